@@ -1,0 +1,71 @@
+/** The token endpoint's reply body: an OAuth2 password grant, stored whole by the app. */
+export interface AuthGrant {
+  access_token: string
+  token_type: 'bearer'
+  refresh_token?: string
+  /** seconds until the access token expires */
+  expires_in: number
+  scope: string
+  tenant_id: string
+  username: string
+  user_id?: string
+  [extra: string]: unknown
+}
+
+/** Grant fields whose values are credentials and never leave the device in a report. */
+export const grantSecretFields = ['access_token', 'refresh_token', 'id_token'] as const
+
+/** Query fields of the token request, in the order they are sent. */
+export interface TokenQuery {
+  username: string
+  /** Base64 of the AES-128-CBC cipher text of the password */
+  password: string
+  grant_type: 'password'
+  scope: 'server'
+}
+
+/** Language preference values the service stores for a user. */
+export type ServiceLang = 'zh_CN' | 'zh_HK' | 'en_US'
+export const serviceLangs: readonly ServiceLang[] = ['zh_CN', 'zh_HK', 'en_US']
+
+export interface UserDetail {
+  userId: string
+  username: string
+  tenantId: string
+  lang: ServiceLang | ''
+}
+
+export interface Tenant {
+  id: string
+  name: string
+}
+
+export interface Station {
+  id: string | null
+  name: string
+}
+
+export interface ShopInfo {
+  id: string
+  name: string
+  businessStationList: Station[]
+}
+
+export interface MealTimeEntry {
+  name: string
+  orderEndDay: number
+  orderEndTime: string
+}
+
+/** One report of the request monitor. */
+export interface MonitorReport {
+  sysInfo: string
+  authInfo: string
+  req: string
+  res: string
+  reqErr: string | Record<string, unknown>
+  err: string
+  reqTime: string
+  resTime: string
+  type: 'saas'
+}

@@ -1,0 +1,51 @@
+import { cpSync, existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+// Screens refer to assets by their fixed package paths ("/static/audio/newOrder.wav"),
+// so the folder ships as it is instead of going through the bundler.
+function copyStatic(): Plugin {
+  return {
+    name: 'copy-static',
+    apply: 'build',
+    closeBundle() {
+      if (existsSync(here('./app/static'))) cpSync(here('./app/static'), here('./dist/static'), { recursive: true })
+    },
+  }
+}
+
+const serviceTarget = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
+const servicePaths = ['/auth', '/admin', '/pay', '/tovadmin', '/release', '/api', '/demo']
+
+export default defineConfig({
+  root: here('./app'),
+  base: '/',
+  publicDir: false,
+  plugins: [vue(), copyStatic()],
+  envDir: here('.'),
+  envPrefix: 'APP_',
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rolldownOptions: {
+      input: {
+        main: here('./app/index.html'),
+      },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(servicePaths.map((p) => [p, { target: serviceTarget, changeOrigin: false }])),
+  },
+  test: {
+    root: here('.'),
+    include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    pool: 'forks',
+  },
+})
