@@ -33,14 +33,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{ts,vue,js}'],
-    languageOptions: {
-      globals: {
-        window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly', process: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        URL: 'readonly', fetch: 'readonly', AbortController: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly',
-      },
-    },
+    files: ['**/*.{ts,vue,js,mjs}'],
     plugins: { boundaries },
     rules: {
       'boundaries/allowed-imports': ['error', { allowed }],
@@ -51,6 +44,8 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
+      // TypeScript already reports undefined names, with the right globals per file.
+      'no-undef': 'off',
     },
   },
 )

@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -18,6 +18,9 @@ function copyStatic(): Plugin {
   }
 }
 
+// The version the app reports; the update-package script builds a newer one through APP_VERSION.
+const appVersion = process.env.APP_VERSION || (JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string }).version
+
 const serviceTarget = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
 const servicePaths = ['/auth', '/admin', '/pay', '/tovadmin', '/release', '/api', '/demo']
 
@@ -26,6 +29,13 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [vue(), copyStatic()],
+  define: {
+    // vue-i18n is used in composition mode only; these drop its legacy API from the bundle.
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __APP_VERSION__: JSON.stringify(appVersion),
+  },
   envDir: here('.'),
   envPrefix: 'APP_',
   build: {
@@ -35,7 +45,10 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: here('./app/index.html'),
+        sw: here('./app/sw/sw.ts'),
       },
+      // The service worker has to sit at the site root to control every page.
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
   server: {

@@ -69,3 +69,60 @@ export interface MonitorReport {
   resTime: string
   type: 'saas'
 }
+
+/** The grant as the app holds it: empty before login and after logout. */
+export type AuthInfo = Partial<AuthGrant>
+
+/** Filter record of the pending-orders board; -1 means "all" or "unset". */
+export interface SearchRules {
+  mealDate: string
+  businessStationId: string | number
+  orderStatusIds: string
+  mealStationId: string | number
+  mealTimeName?: string | number
+  mealTimeEndDay?: number
+  mealTimeEndTime?: string | number
+}
+
+/** Query of the order list: the board's filter, or a management page. */
+export type OrderQuery = Partial<SearchRules> & { offset?: number; size?: number }
+
+export interface OrderGoodsStandard {
+  name: string
+  sellingPrice?: number | null
+}
+
+export interface OrderGoodsVo {
+  name: string
+  count: number
+  orderGoodsStandardList: OrderGoodsStandard[]
+}
+
+export interface MealCodeVo {
+  putMealCode: string
+  takeMealCode: string
+  ccupboardBoxName?: string | null
+}
+
+export interface GoodsOrderVo {
+  goodsOrderId: string
+  payOrderNo: string
+  payGoodsOrderRunningNum: string
+  status: number
+  username: string
+  phone: string
+  shopName: string
+  businessStationName: string
+  mealStationName: string
+  mealStationAddress: string
+  mealStationType: number
+  mealDate: string
+  mealTime: string
+  orderGoodsVoList: OrderGoodsVo[]
+  deliverAmount: number
+  packingAmount: number
+  couponAmount: number
+  payableAmount: number
+  userRemarks?: string
+  mealCodeVoList: MealCodeVo[]
+}

@@ -1,0 +1,35 @@
+import type { Envelope } from '../../contract/envelope'
+import { Paths } from '../../contract/paths'
+import type { AuthGrant, TokenQuery } from '../../contract/records'
+import { request } from '../utils/request'
+
+/** Sent with the token request, as the service's client registration expects. */
+export const LOGIN_ACCEPT_LANGUAGE =
+  'zh-CN,zh;q=0.9,en;q=0.8,de;q=0.7,da;q=0.6,zh-TW;q=0.5,nl;q=0.4,ca;q=0.3,pt;q=0.2,fr;q=0.1,zh-HK;q=0.1'
+
+export interface LoginHeaders {
+  /** HTTP Basic client credentials, see `basicAuth` */
+  Authorization: string
+  'accept-language'?: string
+}
+
+/** "Basic " and the Base64 of `id:secret` (UTF-8). */
+export function basicAuth(clientId: string, clientSecret: string): string {
+  const bytes = new TextEncoder().encode(`${clientId}:${clientSecret}`)
+  return `Basic ${btoa(String.fromCharCode(...bytes))}`
+}
+
+export function handleLogin(query: TokenQuery, headers: LoginHeaders) {
+  const { username, password, grant_type, scope } = query
+  return request<AuthGrant>({
+    url: Paths.token,
+    method: 'post',
+    // The service reads the four fields from the query, in this order.
+    params: { username, password, grant_type, scope },
+    headers: { isToken: 'false', 'accept-language': LOGIN_ACCEPT_LANGUAGE, ...headers },
+  })
+}
+
+export function logout() {
+  return request<Envelope<unknown>>({ url: Paths.logout, method: 'delete' })
+}

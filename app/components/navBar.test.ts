@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import NavBar from './navBar.vue'
+
+const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('../platform/navigation', () => ({ navigateBack }))
+vi.mock('../platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 32 }) }))
+
+function mountBar(props: { title?: string; disableLeft?: boolean } = {}) {
+  return mount(NavBar, {
+    props: { title: '商品管理', ...props },
+    slots: { default: '<p class="body">内容</p>', right: '<button class="save">保存</button>' },
+  })
+}
+
+beforeEach(() => navigateBack.mockClear())
+
+describe('navBar', () => {
+  it.each<[string, { disableLeft?: boolean }, string, number]>([
+    ['the arrow goes back', {}, '[data-test=nav-back]', 1],
+    ['the title goes back', {}, '[data-test=nav-title]', 1],
+    ['the title does nothing without the arrow', { disableLeft: true }, '[data-test=nav-title]', 0],
+  ])('%s', async (_, props, target, calls) => {
+    const bar = mountBar(props)
+    await bar.find(target).trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(calls)
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with disableLeft=%s the arrow is shown=%s and the title stays', (disableLeft, arrow) => {
+    const bar = mountBar({ disableLeft })
+    expect(bar.find('[data-test=nav-back]').exists()).toBe(arrow)
+    expect(bar.find('[data-test=nav-title]').text()).toBe('商品管理')
+  })
+
+  it('puts the right slot at the right end and the page content below the bar', () => {
+    const bar = mountBar()
+    expect(bar.find('.nav-bar__right .save').text()).toBe('保存')
+    expect(bar.find('.nav-bar__left .save').exists()).toBe(false)
+    expect(bar.find('.nav-page__content .body').text()).toBe('内容')
+  })
+
+  it('sits below a status bar of the phone\'s height', () => {
+    const bar = mountBar()
+    expect(bar.find('.nav-bar').attributes('style')).toContain('top: 32px')
+    expect(bar.find('.status-bar-space').attributes('style')).toContain('height: 32px')
+  })
+})

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly APP_TRANSPORT_KEY?: string
+  readonly APP_CLIENT_ID?: string
+  readonly APP_CLIENT_SECRET?: string
+  readonly APP_BASE_URL_DEVELOPMENT?: string
+  readonly APP_BASE_URL_PRODUCTION?: string
+  readonly APP_MONITOR_URL?: string
+  readonly APP_UPDATE_URL?: string
+  readonly [key: `APP_${string}`]: string | undefined
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

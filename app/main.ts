@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { globalComponents } from './components'
+import { env, settings } from './env'
+import { getLanguage, i18n, setLanguage } from './locale'
+import { getStorage } from './platform/storage'
+import { getSystemInfo } from './platform/system'
+import { registerServiceWorker } from './platform/update'
+import { createAppStore, key } from './store'
+import { configureMonitor, monitorInit } from './utils/monitor'
+import { configureRequest } from './utils/request'
+
+// 1. The store, with the persisted user, shop and settings laid over its initial state.
+const store = createAppStore()
+
+// 2–4. Shared views, the monitor's device record and the catalogues in the stored language.
+monitorInit(getSystemInfo())
+const stored = getStorage('language')
+setLanguage(typeof stored === 'string' && stored !== '' ? stored : 'zh-CN')
+
+// The client and the monitor read the session through these, so that neither depends on the store.
+const grant = () => store.state.user.authInfo
+configureRequest({
+  baseUrl: env.baseUrl ?? '',
+  getGrant: grant,
+  getLanguage,
+  clearGrant: () => store.commit('user/CLEAR_AUTH_INFO'),
+})
+configureMonitor({ url: settings.monitorUrl, getGrant: grant })
+
+// 5. The root object; App starts the page stack on the entry page.
+const app = createApp(App)
+for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
+app.use(store).use(i18n)
+// Typed access (useAppStore) uses its own key beside the default one of useStore().
+app.provide(key, store)
+app.mount('#app')
+
+registerServiceWorker()

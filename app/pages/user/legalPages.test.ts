@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createI18n } from 'vue-i18n'
+import { agreement, agreementBlocks } from '../../locale/legal/agreement'
+import { policy, policyBlocks } from '../../locale/legal/policy'
+import { legalSettings } from '../../locale/legal/settings'
+import AgreementPage from './agreement.vue'
+import PolicyPage from './policy.vue'
+
+// The bar itself is tested with its component; here only the title it is given and the content matter.
+vi.mock('../../components/navBar.vue', () => ({
+  default: defineComponent({
+    props: { title: { type: String, default: '' } },
+    setup: (props, { slots }) => () => h('div', [h('header', props.title), slots.default?.()]),
+  }),
+}))
+
+const pages = [
+  { name: 'privacy policy', page: PolicyPage, group: policy, blocks: policyBlocks, title: 'gm8d1k' },
+  { name: 'user agreement', page: AgreementPage, group: agreement, blocks: agreementBlocks, title: '2l0bjo' },
+]
+
+describe.each(pages)('$name screen', ({ page, group, blocks, title }) => {
+  const mountIn = (locale: 'zh-CN' | 'zh-TW' | 'en-US') => {
+    const i18n = createI18n({
+      legacy: false,
+      locale,
+      messages: Object.fromEntries((['zh-CN', 'zh-TW', 'en-US'] as const).map((l) => [l, { user: { policy: policy[l], agreement: agreement[l] } }])),
+    })
+    return { i18n, wrapper: mount(page, { global: { plugins: [i18n] } }) }
+  }
+  const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, f: keyof typeof legalSettings) => legalSettings[f])
+
+  it('shows the title and every block in order, titles as headings, in the current language', () => {
+    const { wrapper } = mountIn('en-US')
+    expect(wrapper.get('header').text()).toBe(group['en-US'][title])
+    const shown = wrapper.findAll('h2, p').map((el) => ({ tag: el.element.tagName, text: el.text() }))
+    expect(shown).toEqual(blocks.map((b) => ({ tag: b.kind === 'title' ? 'H2' : 'P', text: fill(group['en-US'][b.key]) })))
+  })
+
+  it('follows a change of language at once', async () => {
+    const { i18n, wrapper } = mountIn('zh-CN')
+    i18n.global.locale.value = 'zh-TW'
+    await nextTick()
+    expect(wrapper.get('header').text()).toBe(group['zh-TW'][title])
+    expect(wrapper.findAll('h2')[0].text()).toBe(fill(group['zh-TW'][blocks.find((b) => b.kind === 'title')!.key]))
+  })
+})

@@ -1,0 +1,150 @@
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to "none": most toasts of the app are plain messages. */
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'center' | 'bottom'
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  /** May hold "\n" line breaks. */
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  confirmColor?: string
+  cancelText?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+/** What the toast-and-loading slot shows. */
+export interface SlotContent {
+  kind: 'toast' | 'loading'
+  id: number
+  title: string
+  icon: ToastIcon
+  mask: boolean
+  position: 'top' | 'center' | 'bottom'
+}
+
+export type ModalRequest = Required<ModalOptions> & { id: number; answer: (result: ModalResult) => void }
+
+export interface ActionSheetRequest {
+  id: number
+  itemList: string[]
+  itemColor: string
+  answer: (tapIndex: number | null) => void
+}
+
+/** The dialog host renders this; only the functions below change it. */
+export const dialogState = reactive({
+  slot: null as SlotContent | null,
+  /** Shown one at a time, first come first shown. */
+  modals: [] as ModalRequest[],
+  actionSheet: null as ActionSheetRequest | null,
+})
+
+let nextId = 1
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function fill(content: Omit<SlotContent, 'id'>) {
+  clearTimeout(toastTimer)
+  const id = nextId++
+  dialogState.slot = { ...content, id }
+  return id
+}
+
+export function showToast(options: ToastOptions): void {
+  const id = fill({
+    kind: 'toast',
+    title: options.title,
+    icon: options.icon ?? 'none',
+    mask: options.mask ?? false,
+    position: options.position ?? 'center',
+  })
+  toastTimer = setTimeout(() => {
+    if (dialogState.slot?.id === id) dialogState.slot = null
+  }, options.duration ?? 1500)
+}
+
+export function hideToast(): void {
+  if (dialogState.slot?.kind !== 'toast') return
+  clearTimeout(toastTimer)
+  dialogState.slot = null
+}
+
+export function showLoading(options: LoadingOptions): void {
+  fill({ kind: 'loading', title: options.title, icon: 'loading', mask: options.mask ?? false, position: 'center' })
+}
+
+/** Closes a loading indicator; a toast that has replaced it stays for its time. */
+export function hideLoading(): void {
+  if (dialogState.slot?.kind === 'loading') dialogState.slot = null
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    dialogState.modals.push({
+      id: nextId++,
+      title: options.title ?? '',
+      content: options.content,
+      showCancel: options.showCancel ?? true,
+      confirmText: options.confirmText ?? '确定',
+      confirmColor: options.confirmColor ?? '#007aff',
+      cancelText: options.cancelText ?? '取消',
+      cancelColor: options.cancelColor ?? '#000000',
+      answer: resolve,
+    })
+  })
+}
+
+/** The host's answer to the modal on show. */
+export function answerModal(confirm: boolean): void {
+  dialogState.modals.shift()?.answer({ confirm, cancel: !confirm })
+}
+
+/**
+ * Resolves with the index of the tapped item; rejects with an Error "cancel" when the menu is
+ * dismissed, so that code after the await runs only for a choice.
+ */
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  answerActionSheet(null)
+  return new Promise((resolve, reject) => {
+    const id = nextId++
+    dialogState.actionSheet = {
+      id,
+      itemList: [...options.itemList],
+      itemColor: options.itemColor ?? '#000000',
+      answer: (tapIndex) => {
+        if (dialogState.actionSheet?.id === id) dialogState.actionSheet = null
+        if (tapIndex === null) reject(new Error('cancel'))
+        else resolve({ tapIndex })
+      },
+    }
+  })
+}
+
+/** The host's answer to the action menu: an item's index, or null when it was dismissed. */
+export function answerActionSheet(tapIndex: number | null): void {
+  dialogState.actionSheet?.answer(tapIndex)
+}

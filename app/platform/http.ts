@@ -1,0 +1,105 @@
+/** HTTP requests over `fetch`, with a time-out and the reply parsed as the screens expect it. */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers?: Record<string, string>
+  data?: unknown
+  /** milliseconds; the runtime's default when absent */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON when the body parses, else the raw text */
+  data: unknown
+  /** reply headers, names in lower case */
+  header: Record<string, string>
+}
+
+/** What a request rejects with when no reply arrives. */
+export interface TransportError {
+  errMsg: string
+}
+
+export type HttpDriver = (req: HttpRequest) => Promise<HttpResponse>
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>
+
+export const DEFAULT_TIMEOUT = 60000
+const FORM = 'application/x-www-form-urlencoded'
+
+export function isTransportError(value: unknown): value is TransportError {
+  return typeof value === 'object' && value !== null && typeof (value as TransportError).errMsg === 'string'
+}
+
+function contentType(headers: Record<string, string>): string | undefined {
+  const name = Object.keys(headers).find((h) => h.toLowerCase() === 'content-type')
+  return name === undefined ? undefined : headers[name]
+}
+
+function formEncode(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+    .join('&')
+}
+
+function encodeBody(req: HttpRequest, headers: Record<string, string>): BodyInit | undefined {
+  if (req.method === 'GET' || req.data === undefined || req.data === null) return undefined
+  const type = contentType(headers)
+  if (type?.toLowerCase().startsWith(FORM)) {
+    return typeof req.data === 'object' ? formEncode(req.data as Record<string, unknown>) : String(req.data)
+  }
+  if (typeof req.data === 'string') return req.data
+  if (type === undefined) headers['content-type'] = 'application/json'
+  return JSON.stringify(req.data)
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createHttp(fetchImpl: FetchLike): HttpDriver {
+  return async (req) => {
+    const headers = { ...req.headers }
+    const body = encodeBody(req, headers)
+    const abort = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, req.timeout ?? DEFAULT_TIMEOUT)
+    try {
+      const reply = await fetchImpl(req.url, { method: req.method, headers, body, signal: abort.signal })
+      const text = await reply.text()
+      const header: Record<string, string> = {}
+      reply.headers.forEach((value, name) => {
+        header[name.toLowerCase()] = value
+      })
+      return { statusCode: reply.status, data: parseBody(text), header }
+    } catch (err) {
+      const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)
+      throw { errMsg: `request:fail ${reason}` } satisfies TransportError
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+// Looked up per call so that a fetch installed after start-up (tests, a shell) is used.
+let driver: HttpDriver = createHttp((input, init) => globalThis.fetch(input, init))
+
+/** Swaps the driver behind `httpRequest`; returns a function that puts the previous one back. */
+export function useHttpDriver(next: HttpDriver): () => void {
+  const previous = driver
+  driver = next
+  return () => {
+    driver = previous
+  }
+}
+
+export const httpRequest = (req: HttpRequest): Promise<HttpResponse> => driver(req)

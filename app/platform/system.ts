@@ -1,0 +1,97 @@
+/** The device's system information, as the screens and the request monitor read it. */
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  model: string
+  system: string
+  userAgent: string
+  language: string
+  /** width of the app column, which never grows past a phone's */
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+  appId: string
+  appName: string
+  appVersion: string
+  appVersionCode: number
+}
+
+export interface SystemHost {
+  window: Pick<Window, 'innerWidth' | 'innerHeight' | 'devicePixelRatio'> & { CSS?: { supports(rule: string): boolean } }
+  navigator: Pick<Navigator, 'userAgent' | 'language'>
+  document?: Pick<Document, 'createElement' | 'body'> & { defaultView?: Pick<Window, 'getComputedStyle'> | null }
+}
+
+export const APP_COLUMN_MAX = 430
+export const appIdentity = { appId: 'tovara.merchant', appName: 'Tovara商家', appVersion: '2.4.0', appVersionCode: 147 } as const
+
+interface Device {
+  platform: SystemInfo['platform']
+  model: string
+  system: string
+}
+
+export function describeAgent(ua: string): Device {
+  const android = /Android\s*([\d.]*)/i.exec(ua)
+  if (android) {
+    // "Android 13; Pixel 7 Build/..." or "Android 13; Pixel 7)" name the model after the version.
+    const model = /Android[^;)]*;\s*(?:[a-z]{2}-[a-z]{2};\s*)?([^;)]+?)(?:\s+Build\/|\s*[;)])/i.exec(ua)
+    return { platform: 'android', model: model?.[1]?.trim() ?? '', system: `Android ${android[1]}`.trim() }
+  }
+  const ios = /(iPhone|iPad|iPod)(?:.*?OS (\d+(?:_\d+)*))?/.exec(ua)
+  if (ios) return { platform: 'ios', model: ios[1], system: `iOS ${(ios[2] ?? '').replace(/_/g, '.')}`.trim() }
+  return { platform: 'web', model: '', system: '' }
+}
+
+function measureSafeTop(host: SystemHost): number {
+  const doc = host.document
+  if (!doc?.body || !host.window.CSS?.supports('padding-top: env(safe-area-inset-top)')) return 0
+  try {
+    const probe = doc.createElement('div')
+    probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)'
+    doc.body.appendChild(probe)
+    const value = parseFloat(doc.defaultView?.getComputedStyle(probe).paddingTop ?? '0')
+    probe.remove()
+    return Number.isFinite(value) ? value : 0
+  } catch (err) {
+    console.error('[platform/system.ts:57] status bar measure failed', err)
+    return 0
+  }
+}
+
+export function createSystem(host: SystemHost): { getSystemInfo(): SystemInfo } {
+  let statusBarHeight: number | undefined
+  return {
+    getSystemInfo() {
+      statusBarHeight ??= measureSafeTop(host)
+      const { userAgent, language } = host.navigator
+      return {
+        ...describeAgent(userAgent),
+        userAgent,
+        language,
+        windowWidth: Math.min(host.window.innerWidth, APP_COLUMN_MAX),
+        windowHeight: host.window.innerHeight,
+        pixelRatio: host.window.devicePixelRatio || 1,
+        statusBarHeight,
+        ...appIdentity,
+      }
+    },
+  }
+}
+
+let active: { getSystemInfo(): SystemInfo } | undefined
+
+/** Replaces the host of `getSystemInfo` (tests, a native shell). */
+export function useSystemHost(host: SystemHost): void {
+  active = createSystem(host)
+}
+
+export function getSystemInfo(): SystemInfo {
+  // Outside a browser (server-side tools) the host falls back to an empty window.
+  active ??= createSystem({
+    window: globalThis.window ?? { innerWidth: 0, innerHeight: 0, devicePixelRatio: 1 },
+    navigator: globalThis.navigator ?? { userAgent: '', language: '' },
+    document: globalThis.document,
+  })
+  return active.getSystemInfo()
+}

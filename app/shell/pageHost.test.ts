@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageStack, type PageDef } from '../platform/navigationStack'
+import { onPageLoad, onPageShow, onReachBottom } from '../platform/pageEvents'
+import PageHost from './pageHost.vue'
+
+// Node cannot load the kit's stylesheets.
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('../platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 0 }) }))
+
+function hostFor(def: Omit<PageDef, 'load'>, url = `/${def.route}`) {
+  const seen: string[] = []
+  const Screen = defineComponent({
+    setup() {
+      onPageLoad((q) => seen.push(`load ${JSON.stringify(q)}`))
+      onPageShow(() => seen.push('show'))
+      onReachBottom(() => seen.push('bottom'))
+      return () => h('div', 'screen')
+    },
+  })
+  const history = { push() {}, replace() {}, back() {}, leave() {} }
+  const stack = createPageStack({ pages: [{ ...def, load: () => Promise.resolve({ default: Screen }) }], history })
+  stack.relaunch(url)
+  const host = mount(PageHost, { props: { page: stack.top()!, visible: true } })
+  return { host, seen }
+}
+
+function scrollTo(el: HTMLElement, top: number) {
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
+describe('page host', () => {
+  it('delivers the load and show of the stack once the screen has mounted', async () => {
+    const { host, seen } = hostFor({ route: 'pages/a/a' }, '/pages/a/a?x=%E9%A4%90')
+    expect(seen).toEqual([])
+    await flushPromises()
+    expect(host.text()).toBe('screen')
+    expect(seen).toEqual(['load {"x":"餐"}', 'show'])
+  })
+
+  it.each([
+    ['50 px by default', undefined, [360, 370, 100, 360], 2],
+    ['50 px by default, not before', undefined, [340], 0],
+    ['the distance of the page table', 200, [250], 1],
+  ])('raises reached-bottom within %s', async (_, distance, positions, times) => {
+    const { host, seen } = hostFor({ route: 'pages/a/a', reachBottomDistance: distance })
+    await flushPromises()
+    const el = host.find('.page-scroll').element as HTMLElement
+    positions.forEach((top) => scrollTo(el, top))
+    expect(seen.filter((e) => e === 'bottom')).toHaveLength(times)
+  })
+
+  it('gives a page back its scroll position when it comes to the front again', async () => {
+    const { host } = hostFor({ route: 'pages/a/a' })
+    await flushPromises()
+    const el = host.find('.page-scroll').element as HTMLElement
+    scrollTo(el, 300)
+    await host.setProps({ visible: false })
+    el.scrollTop = 0
+    await host.setProps({ visible: true })
+    await flushPromises()
+    expect(el.scrollTop).toBe(300)
+  })
+})

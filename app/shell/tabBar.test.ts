@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TabBar from './tabBar.vue'
+
+const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('../platform/navigation', () => ({ switchTab }))
+vi.mock('../platform/system', () => ({ appIdentity: { appName: '', appVersion: '', appVersionCode: 0 } }))
+
+describe('tab bar', () => {
+  it.each([
+    ['pages/reserve/index', ['/static/icons/reserve1.png', '/static/icons/user0.png'], 0],
+    ['pages/user/index', ['/static/icons/reserve0.png', '/static/icons/user1.png'], 1],
+  ])('on %s marks its tab by colour and icon', (current, icons, selected) => {
+    const bar = mount(TabBar, { props: { current } })
+    const items = bar.findAll('.tab-bar__item')
+    expect(items.map((i) => i.text())).toEqual(['预定', '我的'])
+    expect(bar.findAll('img').map((i) => i.attributes('src'))).toEqual(icons)
+    expect(items[selected].attributes('style')).toContain('color: #fe7f5b')
+    expect(items[1 - selected].attributes('style')).toContain('color: #d9d9d9')
+  })
+
+  it('switches to the tapped tab', async () => {
+    const bar = mount(TabBar, { props: { current: 'pages/reserve/index' } })
+    await bar.findAll('.tab-bar__item')[1].trigger('click')
+    expect(switchTab).toHaveBeenCalledWith('/pages/user/index')
+  })
+})

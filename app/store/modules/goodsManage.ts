@@ -1,0 +1,16 @@
+import type { Module } from 'vuex'
+
+export interface GoodsManageState {
+  /** the category chosen for batch sorting, with its `name` and `goodsVoList` */
+  goodsBatchSortData: Record<string, unknown>
+}
+
+export const goodsManage: Module<GoodsManageState, unknown> = {
+  namespaced: true,
+  state: () => ({ goodsBatchSortData: {} }),
+  mutations: {
+    SET_BATCH_SORT_DATA(state, data: Record<string, unknown>) {
+      state.goodsBatchSortData = data
+    },
+  },
+}

@@ -1,0 +1,105 @@
+/**
+ * Persistence of the `user`, `shop` and `settings` modules: restored field by field at creation,
+ * written after every mutation. A damaged entry never stops the app: a field that fails its check
+ * keeps its initial value.
+ */
+import type { Plugin } from 'vuex'
+import type { KeyValueStorage } from '../platform/storage'
+import { defaultAlertSettings, fixedSettingNames, type AlertSettings } from './modules/settings'
+
+export const PERSIST_KEY = 'vuex'
+
+export interface PersistedState {
+  user: Record<string, unknown>
+  shop: Record<string, unknown>
+  settings: Record<string, unknown>
+}
+
+type Check = (value: unknown) => boolean
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isBool: Check = (v) => typeof v === 'boolean'
+const isDevice: Check = (v) => isRecord(v) && typeof v.deviceId === 'string'
+const orNull = (check: Check): Check => (v) => v === null || check(v)
+
+const checks: Record<keyof PersistedState, Record<string, Check>> = {
+  user: { authInfo: isRecord },
+  shop: { shopId: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) },
+  settings: {
+    statusBarHeight: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+    device: orNull(isDevice),
+    blueList: orNull((v) => Array.isArray(v) && v.every(isDevice)),
+    isOpenDuck: isBool,
+    bluePrinterType: (v) => v === 'ticket' || v === 'tag',
+    idOpenBlue: isBool,
+  },
+}
+
+const alertChecks: Record<keyof AlertSettings, Check> = {
+  openAudio: isBool,
+  shock: isBool,
+  failOrder: isBool,
+  audioTimes: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 1,
+}
+
+/** A stored alert record, its missing fields at their defaults; `undefined` when any field is wrong. */
+export function restoreAlert(value: unknown): AlertSettings | undefined {
+  if (!isRecord(value)) return undefined
+  const out = defaultAlertSettings()
+  for (const [name, check] of Object.entries(alertChecks) as [keyof AlertSettings, Check][]) {
+    if (!(name in value)) continue
+    if (!check(value[name])) return undefined
+    ;(out as unknown as Record<string, unknown>)[name] = value[name]
+  }
+  return out
+}
+
+function overlay(name: keyof PersistedState, initial: Record<string, unknown>, stored: unknown): Record<string, unknown> {
+  const out = { ...initial }
+  if (!isRecord(stored)) return out
+  for (const [field, check] of Object.entries(checks[name])) {
+    if (field in stored && check(stored[field])) out[field] = stored[field]
+  }
+  if (name === 'settings') {
+    // Every other field is one shop's alert record, keyed by its shop id.
+    for (const [shopId, value] of Object.entries(stored)) {
+      if ((fixedSettingNames as string[]).includes(shopId)) continue
+      const alert = restoreAlert(value)
+      if (alert) out[shopId] = alert
+    }
+  }
+  return out
+}
+
+/** The three modules with the stored entry laid over their current (initial) state. */
+export function restoreState(entry: unknown, initial: PersistedState): PersistedState {
+  const stored = isRecord(entry) ? entry : {}
+  return {
+    user: overlay('user', initial.user, stored.user),
+    shop: overlay('shop', initial.shop, stored.shop),
+    settings: overlay('settings', initial.settings, stored.settings),
+  }
+}
+
+type Persisted = { [K in keyof PersistedState]: object }
+
+export function createPersistPlugin<S extends Persisted>(storage: KeyValueStorage, key = PERSIST_KEY): Plugin<S> {
+  return (store) => {
+    try {
+      const entry = storage.getStorage(key)
+      if (entry !== undefined) {
+        const restored = restoreState(entry, store.state as unknown as PersistedState)
+        store.replaceState({ ...store.state, ...restored })
+      }
+    } catch (err) {
+      console.error('[store/persist.ts:95] stored state not restored', err)
+    }
+    store.subscribe((_mutation, state) => {
+      try {
+        storage.setStorage(key, { user: state.user, shop: state.shop, settings: state.settings })
+      } catch (err) {
+        console.error('[store/persist.ts:101] state not written', err)
+      }
+    })
+  }
+}

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('../platform/dialogs', () => ({
+  showToast: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+vi.mock('../platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+
+import { Paths } from '../../contract/paths'
+import type { AuthInfo, MonitorReport } from '../../contract/records'
+import { useHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
+import { configureMonitor, maskHeaders, maskUrl, monitorInit } from './monitor'
+import { configureRequest, request } from './request'
+
+const MONITOR = 'https://monitor.test/release/monitor'
+let reports: MonitorReport[]
+let monitorSends: HttpRequest[]
+let service: (req: HttpRequest) => Promise<HttpResponse>
+let monitorReply: () => Promise<HttpResponse>
+let grant: AuthInfo | (() => never)
+let restore: () => void
+
+const respond = (statusCode: number, data: unknown, header: Record<string, string> = {}): HttpResponse => ({
+  statusCode,
+  data,
+  header,
+})
+
+beforeEach(() => {
+  reports = []
+  monitorSends = []
+  grant = {}
+  service = async () => respond(200, { code: 0, msg: '', data: null })
+  monitorReply = async () => respond(200, 'ok')
+  restore = useHttpDriver((req) => {
+    if (req.url !== MONITOR) return service(req)
+    monitorSends.push(req)
+    reports.push(req.data as MonitorReport)
+    return monitorReply()
+  })
+  configureRequest({ baseUrl: 'https://svc.test', getGrant: () => grant as AuthInfo, getLanguage: () => 'zh-CN' })
+  configureMonitor({
+    url: MONITOR,
+    getGrant: () => (typeof grant === 'function' ? grant() : grant),
+  })
+  monitorInit({ platform: 'android', model: 'Pixel 7' })
+})
+afterEach(() => {
+  restore()
+  vi.restoreAllMocks()
+})
+
+describe('masking', () => {
+  it.each([
+    ['Authorization', 'Bearer tok-1'],
+    ['authorization', 'Basic c2FhczpzYWFz'],
+  ])('hides the %s header (%s)', (name, value) => {
+    expect(maskHeaders({ [name]: value, lang: 'cn' })).toEqual({ [name]: '***', lang: 'cn' })
+  })
+
+  it.each([
+    ['/auth/oauth/token?username=u&password=abc%2B%3D&grant_type=password', '/auth/oauth/token?username=u&password=***&grant_type=password'],
+    ['/x?access_token=t&a=1#frag', '/x?access_token=***&a=1#frag'],
+    ['/x?username=password', '/x?username=password'],
+    ['/x', '/x'],
+  ])('masks credential query fields of %s', (url, masked) => {
+    expect(maskUrl(url)).toBe(masked)
+  })
+})
+
+describe('reports', () => {
+  it('describe a call with its device, grant, request and reply, without credentials', async () => {
+    grant = { access_token: 'tok-1', refresh_token: 'ref-1', sso_token: 'sso-1', tenant_id: '7', username: 'shop' }
+    service = async () => respond(200, { code: 0, msg: '', data: { lang: 'zh_CN' } }, { 'content-type': 'application/json' })
+    await request({ url: '/admin/user/detail' })
+
+    expect(reports).toHaveLength(1)
+    const report = reports[0]
+    expect(monitorSends[0]).toMatchObject({ method: 'POST', headers: {} })
+    expect(report).not.toHaveProperty('userInfo')
+    expect(report).toMatchObject({ type: 'saas', err: '', reqErr: '' })
+    expect(report.reqTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(report.resTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(JSON.parse(report.sysInfo)).toEqual({ platform: 'android', model: 'Pixel 7' })
+    expect(JSON.parse(report.authInfo)).toEqual({
+      access_token: '***',
+      refresh_token: '***',
+      sso_token: '***',
+      tenant_id: '7',
+      username: 'shop',
+    })
+    expect(JSON.parse(report.req)).toMatchObject({
+      url: 'https://svc.test/admin/user/detail',
+      method: 'GET',
+      timeout: 3000,
+      data: {},
+      headers: { Authorization: '***', 'TENANT-ID': '7', lang: 'cn' },
+    })
+    expect(JSON.parse(report.res)).toEqual({
+      statusCode: 200,
+      headers: { 'content-type': 'application/json' },
+      data: { code: 0, msg: '', data: { lang: 'zh_CN' } },
+    })
+    expect(JSON.stringify(report)).not.toMatch(/tok-1|ref-1|sso-1/)
+  })
+
+  it('of the login call hold neither the password, the client credentials nor the new tokens', async () => {
+    grant = { access_token: 'old-tok', tenant_id: '7' }
+    service = async () =>
+      respond(200, { access_token: 'new-tok', refresh_token: 'new-ref', token_type: 'bearer', tenant_id: '7', username: 'u' })
+    await request({
+      url: Paths.token,
+      method: 'post',
+      params: { username: 'u', password: 'c2VjcmV0+/=', grant_type: 'password', scope: 'server' },
+      headers: { Authorization: 'Basic c2FhczpzYWFz' },
+    })
+
+    const text = JSON.stringify(reports[0])
+    for (const secret of ['old-tok', 'new-tok', 'new-ref', 'c2FhczpzYWFz', 'c2VjcmV0', encodeURIComponent('c2VjcmV0+/=')]) {
+      expect(text).not.toContain(secret)
+    }
+    expect(JSON.parse(reports[0].req).url).toContain('username=u&password=***&grant_type=password&scope=server')
+    expect(JSON.parse(reports[0].res).data).toMatchObject({ access_token: '***', refresh_token: '***', username: 'u' })
+  })
+
+  it('keep overlapping calls apart', async () => {
+    const releases = new Map<string, () => void>()
+    service = (req) =>
+      new Promise((resolve) => releases.set(req.url, () => resolve(respond(200, { code: 0, msg: '', data: req.url }))))
+    const first = request({ url: '/a' })
+    const second = request({ url: '/b' })
+    releases.get('https://svc.test/b')!()
+    await second
+    releases.get('https://svc.test/a')!()
+    await first
+
+    expect(reports.map((r) => [JSON.parse(r.req).url, JSON.parse(r.res).data.data])).toEqual([
+      ['https://svc.test/b', 'https://svc.test/b'],
+      ['https://svc.test/a', 'https://svc.test/a'],
+    ])
+  })
+
+  it('carry the transport error and no reply when none came', async () => {
+    service = async () => {
+      throw { errMsg: 'request:fail timeout' }
+    }
+    await expect(request({ url: '/a' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(reports[0]).toMatchObject({ reqErr: { errMsg: 'request:fail timeout' }, res: '' })
+  })
+})
+
+describe('failures of the monitor', () => {
+  it('never reach the caller', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    monitorReply = () => Promise.reject({ errMsg: 'request:fail connection refused' })
+    grant = () => {
+      throw new Error('store unreadable')
+    }
+    const res = respond(200, circular)
+    service = async () => res
+
+    await expect(request({ url: '/a', data: circular })).resolves.toBe(res)
+    expect(reports).toHaveLength(1)
+    expect(reports[0]).toMatchObject({ authInfo: '', req: '', res: '' })
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\[utils\/monitor\.ts:\d+\]/)]),
+    )
+  })
+
+  it('a monitor that cannot be called at all changes nothing', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    monitorReply = () => {
+      throw new Error('driver broken')
+    }
+    await expect(request({ url: '/a' })).resolves.toMatchObject({ statusCode: 200 })
+    expect(logged).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,58 @@
+// Each test gets its own stand-in service on a fresh in-memory database, serving the built app.
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { DemoPaths, type AuthGrant, type MonitorReport } from '../../contract'
+import { loadConfig, type ServiceConfig } from '../../server/config'
+import { buildServer } from '../../server/app'
+import { obtainGrant } from './grant'
+
+export interface TestService {
+  url: string
+  config: ServiceConfig
+  app: FastifyInstance
+  /** reports the monitoring stand-in has received so far */
+  reports(): Promise<MonitorReport[]>
+  grant(account?: { username: string; password: string }): Promise<AuthGrant>
+}
+
+export const test = base.extend<{ service: TestService }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  service: async ({}, use) => {
+    const config = loadConfig({ dataPath: ':memory:', host: '127.0.0.1', port: 0, staticDir: 'dist', demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
+    const app = buildServer(config)
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const address = app.server.address()
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    await use({
+      url,
+      config,
+      app,
+      reports: async () => (await (await fetch(url + DemoPaths.monitorReports)).json()).data as MonitorReport[],
+      grant: (account) => obtainGrant(url, account),
+    })
+    await app.close()
+  },
+  baseURL: async ({ service }, use) => use(service.url),
+})
+
+export { expect }
+
+/** Key of the persisted store entry. */
+export const STORE_KEY = 'vuex'
+
+/** Starts the app with a stored grant, as a signed-in merchant's phone would hold it. */
+export async function launchSignedIn(page: Page, grant: AuthGrant): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    [STORE_KEY, JSON.stringify({ user: { authInfo: grant } })] as const,
+  )
+  await page.goto('/')
+}
+
+/** The route of the page on top of the stack. */
+export const topRoute = (page: Page) => page.locator('[data-route][data-top="true"]').getAttribute('data-route')

@@ -1,0 +1,30 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { ed25519 } from '@noble/curves/ed25519.js'
+import { afterAll, describe, expect, it } from 'vitest'
+import { toHex } from '../app/platform/update-format'
+import { verifyPackage } from '../app/platform/update-verify'
+import { readPublished } from '../server/outside/update'
+import { packageFolder } from './build-update-package'
+
+const work = mkdtempSync(join(tmpdir(), 'pkg-'))
+afterAll(() => rmSync(work, { recursive: true, force: true }))
+
+describe('packageFolder', () => {
+  it('packs every file of a build, nested ones by their site path, signed and published', async () => {
+    const build = join(work, 'build')
+    mkdirSync(join(build, 'assets'), { recursive: true })
+    mkdirSync(join(build, 'hybrid/html'), { recursive: true })
+    writeFileSync(join(build, 'index.html'), '<p>app</p>')
+    writeFileSync(join(build, 'assets/main-1.js'), 'main()')
+    writeFileSync(join(build, 'hybrid/html/index.html'), '<p>web</p>')
+    const seed = ed25519.utils.randomSecretKey()
+
+    const file = await packageFolder({ version: '3.1.0', description: '新功能', from: build, dataDir: join(work, 'data'), seed })
+
+    const pkg = await verifyPackage(readFileSync(file, 'utf8'), { publicKey: toHex(ed25519.getPublicKey(seed)), version: '3.1.0' })
+    expect(pkg.files.map((f) => f.path).sort()).toEqual(['assets/main-1.js', 'hybrid/html/index.html', 'index.html'])
+    expect(readPublished(join(work, 'data'))).toEqual([{ version: '3.1.0', file: '3.1.0.pkg', description: '新功能' }])
+  })
+})

@@ -1,0 +1,173 @@
+// Draws the tab-bar icons and the loading spinners as PNGs: `npx tsx scripts/make-icons.ts`.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
+
+type Rgb = [number, number, number]
+/** Coverage (0..1) and colour of a point, in the 81-unit design square scaled to the image. */
+type Painter = (x: number, y: number) => { alpha: number; color: Rgb } | null
+
+const GREY: Rgb = [0xcf, 0xcf, 0xcf]
+const ORANGE: Rgb = [0xfe, 0x7f, 0x5b]
+const SPINNER_GREY: Rgb = [0x99, 0x99, 0x99]
+const WHITE: Rgb = [0xff, 0xff, 0xff]
+const STROKE = 5
+
+const out = (path: string) => fileURLToPath(new URL(`../app/${path}`, import.meta.url))
+
+// --- PNG encoding ---------------------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
+  const rows = Buffer.alloc((width * 4 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0 // filter: none
+    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1)
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// 4x4 samples per pixel smooth the edges.
+function render(size: number, paint: Painter): Buffer {
+  const rgba = new Uint8Array(size * size * 4)
+  const scale = 81 / size
+  const n = 4
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let alpha = 0
+      let color: Rgb = [0, 0, 0]
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const hit = paint((px + (sx + 0.5) / n) * scale, (py + (sy + 0.5) / n) * scale)
+          if (hit) {
+            alpha += hit.alpha
+            color = hit.color
+          }
+        }
+      }
+      const at = (py * size + px) * 4
+      rgba.set([...color, Math.round((alpha / (n * n)) * 255)], at)
+    }
+  }
+  return encodePng(size, size, rgba)
+}
+
+// --- shapes (distances in design units) -------------------------------------------------------
+
+function segment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy)
+}
+
+/** Signed: negative inside. */
+function roundRect(x: number, y: number, cx: number, cy: number, hw: number, hh: number, r: number): number {
+  const qx = Math.abs(x - cx) - hw + r
+  const qy = Math.abs(y - cy) - hh + r
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+}
+
+/** Signed, approximately: negative inside. */
+function ellipse(x: number, y: number, cx: number, cy: number, rx: number, ry: number): number {
+  const u = (x - cx) / rx
+  const v = (y - cy) / ry
+  const f = Math.hypot(u, v)
+  if (f === 0) return -Math.min(rx, ry)
+  const grad = Math.hypot(u / rx, v / ry) / f
+  return (f - 1) / grad
+}
+
+const stroke = (d: number) => Math.abs(d) <= STROKE / 2
+const paintIf = (hit: boolean, color: Rgb) => (hit ? { alpha: 1, color } : null)
+
+// --- icons ------------------------------------------------------------------------------------
+
+const check = (x: number, y: number) => Math.min(segment(x, y, 29, 51, 37, 59), segment(x, y, 37, 59, 52, 44)) <= STROKE / 2
+const rings = (x: number, y: number) => Math.min(segment(x, y, 29, 12, 29, 24), segment(x, y, 52, 12, 52, 24)) <= STROKE / 2
+const sheet = (x: number, y: number) => roundRect(x, y, 40.5, 43.5, 25.5, 24.5, 8)
+
+/** A calendar sheet with a tick: the reservations tab. */
+function reserve(selected: boolean): Painter {
+  return (x, y) => {
+    if (!selected) {
+      const hit = stroke(sheet(x, y)) || segment(x, y, 15, 32, 66, 32) <= STROKE / 2 || rings(x, y) || check(x, y)
+      return paintIf(hit, GREY)
+    }
+    const inside = sheet(x, y) <= STROKE / 2
+    const cut = check(x, y) || segment(x, y, 17, 32, 64, 32) <= 1.5
+    return paintIf((inside && !cut) || rings(x, y), ORANGE)
+  }
+}
+
+/** Head and shoulders: the merchant's own tab. */
+function user(selected: boolean): Painter {
+  const base = 68
+  return (x, y) => {
+    const head = ellipse(x, y, 40.5, 27, 12.5, 12.5)
+    const body = ellipse(x, y, 40.5, 70, 25, 22)
+    if (selected) return paintIf(head <= STROKE / 2 || (body <= STROKE / 2 && y <= base + STROKE / 2), ORANGE)
+    const edge = y <= base && stroke(body)
+    return paintIf(stroke(head) || edge || segment(x, y, 15.6, base, 65.4, base) <= STROKE / 2, GREY)
+  }
+}
+
+/** A ring that fades towards its tail; `clockwise` is the direction it will be turned in. */
+function spinner(color: Rgb, clockwise: boolean): Painter {
+  return (x, y) => {
+    const dx = x - 40.5
+    const dy = y - 40.5
+    if (Math.abs(Math.hypot(dx, dy) - 30) > 4.5) return null
+    const angle = (Math.atan2(dx, -dy) + 2 * Math.PI) % (2 * Math.PI)
+    const turn = angle / (2 * Math.PI)
+    return { alpha: 0.12 + 0.88 * (clockwise ? turn : 1 - turn), color }
+  }
+}
+
+const files: Array<[string, number, Painter]> = [
+  ['static/icons/reserve0.png', 81, reserve(false)],
+  ['static/icons/reserve1.png', 81, reserve(true)],
+  ['static/icons/user0.png', 81, user(false)],
+  ['static/icons/user1.png', 81, user(true)],
+  ['static/images/loading.png', 80, spinner(SPINNER_GREY, false)],
+]
+
+mkdirSync(out('static/icons'), { recursive: true })
+mkdirSync(out('static/images'), { recursive: true })
+for (const [path, size, paint] of files) writeFileSync(out(path), render(size, paint))
+
+const small = render(64, spinner(WHITE, true)).toString('base64')
+writeFileSync(
+  out('components/loadingSpinner.ts'),
+  `// Generated by scripts/make-icons.ts: the spinner of the loading box, held in the component.\nexport const spinnerDataUri = 'data:image/png;base64,${small}'\n`,
+)
+console.log(`wrote ${files.length} pictures and the loading spinner`)

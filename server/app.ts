@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { ServiceConfig } from './config'
+import { openDatabase } from './db/database'
+import { migrate } from './db/migrate'
+import { createRepositories, type Repositories } from './db/repositories'
+import { seedIfEmpty } from './db/seed'
+import { installGuard } from './guard'
+import { installErrorHandler } from './http-errors'
+import { monitorDemoRoutes, monitorService } from './outside/monitor'
+import { adminRoutes } from './routes/admin'
+import { authRoutes } from './routes/auth'
+import { installStaticFiles } from './static-files'
+
+export interface ServerDeps {
+  /** clock in milliseconds; tests move it to expire tokens and locks */
+  now?: () => number
+  /** where log lines go; standard output when absent */
+  logStream?: NodeJS.WritableStream
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories
+  }
+}
+
+// Query values and paths are logged without their query, which may carry a password.
+const requestSerializer = (req: { method: string; url: string; ip?: string }) => ({
+  method: req.method,
+  url: req.url.split('?')[0],
+  remoteAddress: req.ip,
+})
+
+/** The service on its database, with every route registered; not yet listening. */
+export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): FastifyInstance {
+  const now = deps.now ?? Date.now
+  const db = openDatabase(config.dataPath)
+  migrate(db)
+  const repos = createRepositories(db)
+  seedIfEmpty(db, repos, config)
+
+  const app = Fastify({
+    logger: { level: config.logLevel, serializers: { req: requestSerializer }, ...(deps.logStream && { stream: deps.logStream }) },
+    bodyLimit: 1024 * 1024,
+  })
+  app.decorate('repos', repos)
+  app.addHook('onClose', async () => db.close())
+
+  // App calls with query fields carry the form content type and an empty body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  // Some clients send a JSON content type with no body on GET and DELETE.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined)
+    parseJson(req, body as string, done)
+  })
+
+  installErrorHandler(app)
+  installGuard(app, repos, now)
+  app.register(authRoutes, { config, repos, now })
+  app.register(adminRoutes, { repos })
+  app.register(monitorService, { repos, now })
+  if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
+  installStaticFiles(app, config.staticDir)
+  return app
+}

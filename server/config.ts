@@ -1,0 +1,110 @@
+import { isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defaultScryptCost } from './auth/passwords'
+import { readEnvFile } from './env-file'
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export interface ServiceConfig {
+  host: string
+  port: number
+  /** SQLite file, or ":memory:" */
+  dataPath: string
+  tokenTtlSeconds: number
+  /** 16 Latin-1 characters: AES-128 key and IV of the password transport */
+  transportKey: string
+  clientId: string
+  clientSecret: string
+  demoUsername: string
+  demoPassword: string
+  demoRoutes: boolean
+  simulateOrders: boolean
+  /** folder of the built app; null or a missing folder serves nothing */
+  staticDir: string | null
+  logLevel: string
+  /** scrypt cost N of new password hashes */
+  scryptCost: number
+}
+
+export interface ConfigSources {
+  env?: Record<string, string | undefined>
+  envFile?: string
+}
+
+export class ConfigError extends Error {}
+
+function text(vars: Record<string, string | undefined>, name: string, fallback?: string): string {
+  const value = vars[name]
+  if (value !== undefined && value !== '') return value
+  if (fallback !== undefined) return fallback
+  throw new ConfigError(`setting ${name} is missing`)
+}
+
+function integer(vars: Record<string, string | undefined>, name: string, fallback: number): number {
+  const raw = vars[name]
+  if (raw === undefined || raw === '') return fallback
+  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`setting ${name} must be a whole number`)
+  return Number(raw)
+}
+
+function flag(vars: Record<string, string | undefined>, name: string, fallback: boolean): boolean {
+  const raw = vars[name]?.trim().toLowerCase()
+  if (raw === undefined || raw === '') return fallback
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false
+  throw new ConfigError(`setting ${name} must be on or off`)
+}
+
+const fromRoot = (p: string) => (isAbsolute(p) ? p : resolve(repoRoot, p))
+
+export function validateConfig(config: ServiceConfig): ServiceConfig {
+  const key = config.transportKey
+  if ([...key].length !== 16 || [...key].some((c) => c.charCodeAt(0) > 0xff)) {
+    throw new ConfigError('APP_TRANSPORT_KEY must be exactly 16 Latin-1 characters')
+  }
+  if (!Number.isInteger(config.port) || config.port < 0 || config.port > 65535) {
+    throw new ConfigError('SERVICE_PORT must be a port number')
+  }
+  if (!Number.isInteger(config.tokenTtlSeconds) || config.tokenTtlSeconds < 1) {
+    throw new ConfigError('SERVICE_TOKEN_TTL_SECONDS must be at least 1')
+  }
+  if (!config.clientId || config.clientId.includes(':') || !config.clientSecret) {
+    throw new ConfigError('APP_CLIENT_ID must be non-empty without ":" and APP_CLIENT_SECRET non-empty')
+  }
+  const cost = config.scryptCost
+  if (!Number.isInteger(cost) || cost < 1024 || cost > 1 << 20 || (cost & (cost - 1)) !== 0) {
+    throw new ConfigError('SERVICE_SCRYPT_COST must be a power of two from 1024 to 1048576')
+  }
+  if (!config.demoUsername || !config.demoPassword) {
+    throw new ConfigError('SERVICE_DEMO_USERNAME and SERVICE_DEMO_PASSWORD must be set')
+  }
+  return config
+}
+
+/**
+ * Settings from the environment, with the repository's .env file as the source of demo
+ * defaults; variables already set in the environment win over the file.
+ */
+export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: ConfigSources = {}): ServiceConfig {
+  const fileVars = readEnvFile(sources.envFile ?? resolve(repoRoot, '.env'))
+  const vars: Record<string, string | undefined> = { ...fileVars, ...(sources.env ?? process.env) }
+  const dataPath = text(vars, 'SERVICE_DATA_PATH', 'data/service.db')
+  const config: ServiceConfig = {
+    host: text(vars, 'SERVICE_HOST', '127.0.0.1'),
+    port: integer(vars, 'SERVICE_PORT', 8080),
+    dataPath: dataPath === ':memory:' ? dataPath : fromRoot(dataPath),
+    tokenTtlSeconds: integer(vars, 'SERVICE_TOKEN_TTL_SECONDS', 43200),
+    transportKey: text(vars, 'APP_TRANSPORT_KEY'),
+    clientId: text(vars, 'APP_CLIENT_ID'),
+    clientSecret: text(vars, 'APP_CLIENT_SECRET'),
+    demoUsername: text(vars, 'SERVICE_DEMO_USERNAME'),
+    demoPassword: text(vars, 'SERVICE_DEMO_PASSWORD'),
+    demoRoutes: flag(vars, 'SERVICE_DEMO_ROUTES', false),
+    simulateOrders: flag(vars, 'SERVICE_SIMULATE_ORDERS', false),
+    staticDir: fromRoot(text(vars, 'SERVICE_STATIC_DIR', 'dist')),
+    logLevel: text(vars, 'SERVICE_LOG_LEVEL', 'warn'),
+    scryptCost: integer(vars, 'SERVICE_SCRYPT_COST', defaultScryptCost),
+    ...overrides,
+  }
+  return validateConfig(config)
+}

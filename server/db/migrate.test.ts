@@ -1,0 +1,83 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import { testConfig } from '../test-support'
+import { openDatabase } from './database'
+import { migrate, schemaVersion } from './migrate'
+import { migrations } from './migrations'
+
+const tables = (db: ReturnType<typeof openDatabase>) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name)
+
+describe('migrations', () => {
+  it('apply in order of version, once each', () => {
+    const db = openDatabase(':memory:')
+    const steps = [
+      { version: 2, name: 'b', sql: 'ALTER TABLE a ADD COLUMN y INTEGER' },
+      { version: 1, name: 'a', sql: 'CREATE TABLE a (x INTEGER)' },
+    ]
+    expect(migrate(db, steps)).toEqual([1, 2])
+    expect(migrate(db, [...steps, { version: 3, name: 'c', sql: 'CREATE TABLE c (z INTEGER)' }])).toEqual([3])
+    expect(schemaVersion(db)).toBe(3)
+  })
+
+  it('roll a failing migration back whole and keep the earlier ones', () => {
+    const db = openDatabase(':memory:')
+    const steps = [
+      { version: 1, name: 'a', sql: 'CREATE TABLE a (x INTEGER)' },
+      { version: 2, name: 'broken', sql: 'CREATE TABLE b (x INTEGER); CREATE TABLE a (x INTEGER)' },
+    ]
+    expect(() => migrate(db, steps)).toThrow()
+    expect(schemaVersion(db)).toBe(1)
+    expect(tables(db)).not.toContain('b')
+  })
+
+  it('number the real migrations without gaps', () => {
+    expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1))
+  })
+})
+
+describe('a file database', () => {
+  it('survives a second start with its data and without a second seed', async () => {
+    const dataPath = join(mkdtempSync(join(tmpdir(), 'svc-db-')), 'nested', 'service.db')
+    const config = testConfig({ dataPath })
+    const first = buildServer(config)
+    const user = first.repos.users.byUsername(config.demoUsername)!
+    first.repos.users.setLang(user.id, 'en_US')
+    await first.close()
+
+    const second = buildServer(config)
+    expect(second.repos.users.byUsername(config.demoUsername)?.lang).toBe('en_US')
+    expect(second.repos.tenants.byId(3)).toBeUndefined()
+    await second.close()
+
+    const db = openDatabase(dataPath)
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(schemaVersion(db)).toBe(migrations.length)
+    db.close()
+  })
+})
+
+describe('seed', () => {
+  it('gives each tenant an account and a shop with stations, pick-up points and meal times', () => {
+    const config = testConfig()
+    const app = buildServer(config)
+    for (const [tenantId, username] of [[1, config.demoUsername], [2, `${config.demoUsername}2`]] as const) {
+      expect(app.repos.users.byUsername(username)?.tenantId).toBe(tenantId)
+      const shop = app.repos.shops.byTenant(tenantId)!
+      expect(app.repos.shops.businessStations(shop.id)).toHaveLength(2)
+      expect(app.repos.shops.mealStations(shop.id).length).toBeGreaterThanOrEqual(2)
+      expect(app.repos.shops.mealStations(shop.id).every((s) => s.address.length > 0)).toBe(true)
+      expect(app.repos.shops.mealTimes(shop.id).map(({ name, orderEndDay, orderEndTime }) => [name, orderEndDay, orderEndTime])).toEqual([
+        ['早餐', 1, '20:00:00'],
+        ['午餐', 0, '10:30:00'],
+        ['晚餐', 0, '16:30:00'],
+      ])
+    }
+    // Same demo password, yet each account has a salt of its own.
+    expect(app.repos.users.byId(1)?.passwordHash).not.toBe(app.repos.users.byId(2)?.passwordHash)
+    return app.close()
+  })
+})

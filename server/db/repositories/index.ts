@@ -1,0 +1,19 @@
+import type { Db } from '../database'
+import { monitorRepository } from './monitor'
+import { shopRepository } from './shops'
+import { tenantRepository } from './tenants'
+import { tokenRepository } from './tokens'
+import { userRepository } from './users'
+
+/** Every data access of the service, with its statements prepared once. */
+export function createRepositories(db: Db) {
+  return {
+    tenants: tenantRepository(db),
+    users: userRepository(db),
+    shops: shopRepository(db),
+    tokens: tokenRepository(db),
+    monitor: monitorRepository(db),
+  }
+}
+
+export type Repositories = ReturnType<typeof createRepositories>

@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { compareVersions, publishPackage, updatePlugin, updatesDir } from './update'
+
+let dataDir: string
+const app = Fastify()
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'update-'))
+  publishPackage(dataDir, { version: '2.4.0', description: 'old', text: '{"v":"2.4.0"}' })
+  publishPackage(dataDir, { version: '2.10.0', description: 'first', text: '{"v":"2.10.0-draft"}' })
+  // Republishing a version replaces its file and entry.
+  publishPackage(dataDir, { version: '2.10.0', description: '修复打印', text: '{"v":"2.10.0"}' })
+  publishPackage(dataDir, { version: '2.9.1', description: 'between', text: '{"v":"2.9.1"}' })
+  await app.register(updatePlugin, { dataDir })
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+const ask = (version: string) => app.inject({ method: 'GET', url: `/api/saas_update?version=${encodeURIComponent(version)}` })
+
+describe('update stand-in', () => {
+  it.each([
+    ['an older version', '2.4.0', true],
+    ['an older version whose parts compare as numbers', '2.9.9', true],
+    ['a pre-release of the newest', '2.10.0-beta.1', true],
+    ['the newest version', '2.10.0', false],
+    ['a newer version', '3.0.0', false],
+  ])('answers %s (%s): update %s', async (_name, version, update) => {
+    const res = await ask(version)
+    expect(res.statusCode).toBe(200)
+    if (update) {
+      expect(res.json()).toEqual({
+        update: true,
+        wgtUrl: 'http://localhost:80/api/saas_update/package/2.10.0.pkg',
+        description: '修复打印',
+        version: '2.10.0',
+      })
+    } else {
+      expect(res.json()).toEqual({ update: false, wgtUrl: '', description: '' })
+    }
+  })
+
+  it.each(['', 'latest', '2.4'])('refuses the version %j', async (version) => {
+    expect((await ask(version)).statusCode).toBe(400)
+  })
+
+  it('serves the newest package at its address', async () => {
+    const { wgtUrl } = (await ask('2.4.0')).json() as { wgtUrl: string }
+    const res = await app.inject({ method: 'GET', url: new URL(wgtUrl).pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe('{"v":"2.10.0"}')
+  })
+
+  it.each(['9.9.9.pkg', 'index.json', '..%2Findex.json'])('serves no file the index does not list: %s', async (name) => {
+    writeFileSync(join(updatesDir(dataDir), '9.9.9.pkg'), 'unlisted')
+    expect((await app.inject({ method: 'GET', url: `/api/saas_update/package/${name}` })).statusCode).toBe(404)
+  })
+
+  it('answers no update when nothing is published', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'update-empty-'))
+    const other = Fastify()
+    await other.register(updatePlugin, { dataDir: empty })
+    const res = await other.inject({ method: 'GET', url: '/api/saas_update?version=1.0.0' })
+    expect(res.json()).toEqual({ update: false, wgtUrl: '', description: '' })
+    await other.close()
+    rmSync(empty, { recursive: true, force: true })
+  })
+})
+
+describe('compareVersions', () => {
+  it.each([
+    ['1.0.0', '1.0.1', -1],
+    ['1.10.0', '1.9.0', 1],
+    ['1.0.0-alpha', '1.0.0', -1],
+    ['1.0.0-alpha.2', '1.0.0-alpha.10', -1],
+    ['1.0.0-alpha', '1.0.0-alpha.1', -1],
+    ['1.0.0-1', '1.0.0-alpha', -1],
+    ['1.0.0+build.5', '1.0.0', 0],
+  ])('%s against %s gives %i', (a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign)
+    expect(Math.sign(compareVersions(b, a))).toBe(-sign || 0)
+  })
+})
