@@ -9,11 +9,15 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 // Screens refer to assets by their fixed package paths ("/static/audio/newOrder.wav"),
 // so the folder ships as it is instead of going through the bundler.
 function copyStatic(): Plugin {
+  let outDir = here('./dist')
   return {
     name: 'copy-static',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
     closeBundle() {
-      if (existsSync(here('./app/static'))) cpSync(here('./app/static'), here('./dist/static'), { recursive: true })
+      if (existsSync(here('./app/static'))) cpSync(here('./app/static'), `${outDir}/static`, { recursive: true })
     },
   }
 }
@@ -34,7 +38,12 @@ export default defineConfig({
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __APP_VERSION__: JSON.stringify(appVersion),
+  },
+  resolve: {
+    // Catalogue texts are compiled by our own small compiler (locale/compile.ts), so the runtime build serves.
+    alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
   },
   envDir: here('.'),
   envPrefix: 'APP_',

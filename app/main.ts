@@ -5,10 +5,11 @@ import { env, settings } from './env'
 import { getLanguage, i18n, setLanguage } from './locale'
 import { getStorage } from './platform/storage'
 import { getSystemInfo } from './platform/system'
-import { registerServiceWorker } from './platform/update'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { createAppStore, key } from './store'
 import { configureMonitor, monitorInit } from './utils/monitor'
 import { configureRequest } from './utils/request'
+import { configureUpdate } from './utils/update'
 
 // 1. The store, with the persisted user, shop and settings laid over its initial state.
 const store = createAppStore()
@@ -16,7 +17,7 @@ const store = createAppStore()
 // 2–4. Shared views, the monitor's device record and the catalogues in the stored language.
 monitorInit(getSystemInfo())
 const stored = getStorage('language')
-setLanguage(typeof stored === 'string' && stored !== '' ? stored : 'zh-CN')
+const languageReady = setLanguage(typeof stored === 'string' && stored !== '' ? stored : 'zh-CN')
 
 // The client and the monitor read the session through these, so that neither depends on the store.
 const grant = () => store.state.user.authInfo
@@ -27,6 +28,7 @@ configureRequest({
   clearGrant: () => store.commit('user/CLEAR_AUTH_INFO'),
 })
 configureMonitor({ url: settings.monitorUrl, getGrant: grant })
+configureUpdate({ url: settings.updateUrl })
 
 // 5. The root object; App starts the page stack on the entry page.
 const app = createApp(App)
@@ -34,6 +36,7 @@ for (const [name, component] of Object.entries(globalComponents)) app.component(
 app.use(store).use(i18n)
 // Typed access (useAppStore) uses its own key beside the default one of useStore().
 app.provide(key, store)
-app.mount('#app')
+// The first page draws in the stored language; only a language other than zh-CN has texts to load.
+languageReady.finally(() => app.mount('#app'))
 
 registerServiceWorker()

@@ -38,7 +38,7 @@ describe('page table', () => {
     expect(tabBar.list.map((t) => byRoute(t.pagePath).tab)).toEqual([true, true])
   })
 
-  it('opens the placeholder for every route whose screen file is missing, and the file otherwise', async () => {
+  it('opens the start page from its own file and the placeholder for every route without a screen file', async () => {
     const placeholder = (await import('./pages/placeholder.vue')).default
     const start = (await import('./pages/start/index.vue')).default
     expect((await byRoute('pages/start/index').load()).default).toBe(start)

@@ -7,6 +7,7 @@ import { seedIfEmpty } from './db/seed'
 import { installGuard } from './guard'
 import { installErrorHandler } from './http-errors'
 import { monitorDemoRoutes, monitorService } from './outside/monitor'
+import { updatePlugin } from './outside/update'
 import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { installStaticFiles } from './static-files'
@@ -64,6 +65,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(adminRoutes, { repos })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
+  if (config.dataDir) app.register(updatePlugin, { dataDir: config.dataDir })
   installStaticFiles(app, config.staticDir)
   return app
 }

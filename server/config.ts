@@ -1,4 +1,4 @@
-import { isAbsolute, resolve } from 'node:path'
+import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defaultScryptCost } from './auth/passwords'
 import { readEnvFile } from './env-file'
@@ -10,6 +10,8 @@ export interface ServiceConfig {
   port: number
   /** SQLite file, or ":memory:" */
   dataPath: string
+  /** folder of the service's other data (published update packages); beside the database file; '' (none) for an in-memory database unless set */
+  dataDir: string
   tokenTtlSeconds: number
   /** 16 Latin-1 characters: AES-128 key and IV of the password transport */
   transportKey: string
@@ -105,6 +107,8 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     logLevel: text(vars, 'SERVICE_LOG_LEVEL', 'warn'),
     scryptCost: integer(vars, 'SERVICE_SCRYPT_COST', defaultScryptCost),
     ...overrides,
+    dataDir: overrides.dataDir ?? '',
   }
+  if (!config.dataDir && config.dataPath !== ':memory:') config.dataDir = dirname(config.dataPath)
   return validateConfig(config)
 }

@@ -2,14 +2,16 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
 import { Locale } from 'vant'
 import { renderZhTW } from '../../scripts/make-zh-tw'
 import { enUS } from './en-US'
-import { getLanguage, i18n, setLanguage, t } from './index'
+import { getLanguage, i18n, loadLegalTexts, setLanguage, t } from './index'
+import { agreement } from './legal/agreement'
+import { policy } from './legal/policy'
 import { zhCN } from './zh-CN'
 import { zhTW } from './zh-TW'
 
@@ -27,7 +29,12 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
   return out
 }
 
-const catalogues = { 'zh-CN': flatten(zhCN), 'zh-TW': flatten(zhTW), 'en-US': flatten(enUS) }
+// A catalogue is its language file with the legal groups, which the app loads with the legal screens.
+const withLegal = (base: Tree, lang: 'zh-CN' | 'zh-TW' | 'en-US'): Tree => ({
+  ...base,
+  user: { ...(base.user as Tree), agreement: agreement[lang], policy: policy[lang] },
+})
+const catalogues = { 'zh-CN': flatten(withLegal(zhCN, 'zh-CN')), 'zh-TW': flatten(withLegal(zhTW, 'zh-TW')), 'en-US': flatten(withLegal(enUS, 'en-US')) }
 const each = Object.entries(catalogues)
 
 const groupSizes: [string, number][] = [
@@ -61,6 +68,7 @@ const groupSizes: [string, number][] = [
 const groupOf = (key: string) => groupSizes.find(([group]) => key.startsWith(`${group}.`))?.[0]
 
 afterEach(() => setLanguage('zh-CN'))
+beforeAll(() => loadLegalTexts())
 
 describe('catalogue contents', () => {
   it.each(each)('%s holds 452 keys, each in one of the listed groups', (_lang, texts) => {
@@ -83,8 +91,8 @@ describe('catalogue contents', () => {
   })
 
   // Named placeholders are filled by the screens; any other message syntax ("@", "|") would show mangled.
-  it.each(each)('every %s text is shown as written, placeholders aside', (lang, texts) => {
-    setLanguage(lang)
+  it.each(each)('every %s text is shown as written, placeholders aside', async (lang, texts) => {
+    await setLanguage(lang)
     const asWritten = (text: string) => Object.fromEntries([...text.matchAll(/\{(\w+)\}/g)].map(([whole, name]) => [name, whole]))
     expect([...texts].filter(([key, text]) => t(key, asWritten(text)) !== text).map(([key]) => key)).toEqual([])
   })
@@ -144,21 +152,26 @@ describe('setLanguage', () => {
     ['zh-TW', '訂單設置', '確認'],
     ['en-US', 'Order settings', 'Confirm'],
     ['zh-CN', '订单设置', '确认'],
-  ])('%s switches the catalogue and Vant\'s texts', (lang, orderSetting, vantConfirm) => {
-    setLanguage(lang === 'zh-CN' ? 'en-US' : 'zh-CN')
-    setLanguage(lang)
+  ])('%s switches the catalogue and Vant\'s texts', async (lang, orderSetting, vantConfirm) => {
+    await setLanguage(lang === 'zh-CN' ? 'en-US' : 'zh-CN')
+    await setLanguage(lang)
     expect(getLanguage()).toBe(lang)
     expect(i18n.global.locale.value).toBe(lang)
     expect(t('reserve.orderSettings.orderSetting')).toBe(orderSetting)
     expect(Locale.messages().confirm).toBe(vantConfirm)
   })
 
-  it('keeps an unknown code as current and falls back to zh-CN texts', () => {
-    setLanguage('en-US')
-    setLanguage('fr-FR')
+  it('keeps an unknown code as current and falls back to zh-CN texts', async () => {
+    await setLanguage('en-US')
+    await setLanguage('fr-FR')
     expect(getLanguage()).toBe('fr-FR')
     expect(t('reserve.orderSettings.orderSetting')).toBe('订单设置')
     expect(Locale.messages().confirm).toBe('确认')
+  })
+
+  it('when two changes overlap, the later one wins', async () => {
+    await Promise.all([setLanguage('en-US'), setLanguage('zh-TW')])
+    expect(getLanguage()).toBe('zh-TW')
   })
 
   it('re-renders a mounted screen in the new language', async () => {
@@ -170,7 +183,7 @@ describe('setLanguage', () => {
     })
     const wrapper = mount(Screen, { global: { plugins: [i18n] } })
     expect(wrapper.text()).toBe('待处理')
-    setLanguage('en-US')
+    await setLanguage('en-US')
     await nextTick()
     expect(wrapper.text()).toBe('Pendding')
   })

@@ -1,6 +1,4 @@
 // English texts, key for key as in the simplified Chinese catalogue.
-import { agreement } from './legal/agreement'
-import { policy } from './legal/policy'
 import type { Catalogue } from './zh-CN'
 
 export const enUS: Catalogue = {
@@ -220,8 +218,6 @@ export const enUS: Catalogue = {
       album: 'Merchant Album',
       close: 'shut down',
     },
-    agreement: agreement['en-US'],
-    policy: policy['en-US'],
   },
   statistics: {
     index: {

@@ -1,6 +1,4 @@
 // Simplified Chinese, the default language; the other catalogues follow its keys and order.
-import { agreement } from './legal/agreement'
-import { policy } from './legal/policy'
 
 export const zhCN = {
   reserve: {
@@ -219,8 +217,6 @@ export const zhCN = {
       album: '商家相册',
       close: '关闭',
     },
-    agreement: agreement['zh-CN'],
-    policy: policy['zh-CN'],
   },
   statistics: {
     index: {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { createPageContext, type BackPressEvent, type PageContext, type PageQuery } from './pageEventsContext'
+import { parseUrl } from './navigationUrl'
 
 /** One row of the page table. */
 export interface PageDef {
@@ -50,30 +51,6 @@ export interface PageStackOptions {
 }
 
 export type PageStack = ReturnType<typeof createPageStack>
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-function splitOnce(text: string, separator: string): [string, string] {
-  const at = text.indexOf(separator)
-  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)]
-}
-
-export function parseUrl(url: string): { route: string; query: PageQuery } {
-  const [path, search] = splitOnce(splitOnce(url, '#')[0], '?')
-  const query: PageQuery = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const [key, value] = splitOnce(pair, '=')
-    query[decode(key)] = decode(value)
-  }
-  return { route: path.replace(/^\/+/, ''), query }
-}
 
 export function createPageStack(options: PageStackOptions) {
   const { history } = options

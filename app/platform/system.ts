@@ -23,7 +23,7 @@ export interface SystemHost {
 }
 
 export const APP_COLUMN_MAX = 430
-export const appIdentity = { appId: 'tovara.merchant', appName: 'Tovara商家', appVersion: '2.4.0', appVersionCode: 147 } as const
+export const appIdentity = { appId: 'tovara.merchant', appName: 'Tovara商家', appVersion: __APP_VERSION__, appVersionCode: 147 } as const
 
 interface Device {
   platform: SystemInfo['platform']

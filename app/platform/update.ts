@@ -34,7 +34,9 @@ export interface BrowserUpdateHost {
   publicKey: string
 }
 
-export const SERVICE_WORKER_URL = '/sw.js'
+import { SERVICE_WORKER_URL } from './serviceWorker'
+
+export { SERVICE_WORKER_URL }
 const WORKER_READY_TIMEOUT = 10000
 
 function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
@@ -179,15 +181,3 @@ export const verifyPackage = (tempFilePath: string, announcedVersion?: string): 
   current().verifyPackage(tempFilePath, announcedVersion)
 export const installPackage = (tempFilePath: string): Promise<void> => current().installPackage(tempFilePath)
 export const restartApp = (): void => current().restartApp()
-
-/**
- * Registers the worker that serves installed versions, at start-up. Where service workers are
- * missing or blocked the app simply runs from the network.
- */
-export function registerServiceWorker(): void {
-  const sw = globalThis.navigator?.serviceWorker
-  if (!sw || import.meta.env.DEV) return
-  sw.register(SERVICE_WORKER_URL, { scope: '/' }).catch((err: unknown) => {
-    console.error('[platform/update.ts:191] service worker not registered', err)
-  })
-}

@@ -7,7 +7,6 @@ import { OutsidePaths } from '../../contract/paths'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from '../platform/dialogs'
 import { DEFAULT_TIMEOUT, httpRequest } from '../platform/http'
 import { getSystemInfo } from '../platform/system'
-import { downloadFile, installPackage, restartApp, verifyPackage } from '../platform/update'
 
 export interface UpdateReply {
   update: boolean
@@ -36,6 +35,9 @@ export const UpdateText = {
 export const LATEST_TOAST_MS = 3000
 export const SUCCESS_TOAST_MS = 1000
 export const RESTART_DELAY_MS = 1500
+
+// Loaded on first use, so that the verifier stays out of the first screen's code.
+const driver = () => import('../platform/update')
 
 let updateUrl: string = OutsidePaths.update
 
@@ -75,6 +77,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Verify, install (forced) and restart; a refused package or a failed install is reported, not thrown. */
 async function installAndRestart(tempFilePath: string, version: string | undefined): Promise<void> {
+  const { verifyPackage, installPackage, restartApp } = await driver()
   try {
     await verifyPackage(tempFilePath, version)
     await installPackage(tempFilePath)
@@ -106,6 +109,7 @@ export async function checkUpdate(): Promise<void> {
     return
   }
   showLoading({ title: UpdateText.downloading, mask: true })
+  const { downloadFile } = await driver()
   let download
   try {
     download = await downloadFile(offer.wgtUrl)
@@ -129,6 +133,7 @@ export async function update(): Promise<void> {
   if (platform !== 'android') return
   const offer = await askService(appVersion)
   if (!offer || offer === 'failed') return
+  const { downloadFile } = await driver()
   let download
   try {
     download = await downloadFile(offer.wgtUrl)

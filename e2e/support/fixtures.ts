@@ -1,4 +1,7 @@
 // Each test gets its own stand-in service on a fresh in-memory database, serving the built app.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { DemoPaths, type AuthGrant, type MonitorReport } from '../../contract'
@@ -18,7 +21,7 @@ export interface TestService {
 export const test = base.extend<{ service: TestService }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   service: async ({}, use) => {
-    const config = loadConfig({ dataPath: ':memory:', host: '127.0.0.1', port: 0, staticDir: 'dist', demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
+    const config = loadConfig({ dataPath: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'e2e-data-')), host: '127.0.0.1', port: 0, staticDir: 'dist', demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
     const app = buildServer(config)
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()
@@ -31,6 +34,7 @@ export const test = base.extend<{ service: TestService }>({
       grant: (account) => obtainGrant(url, account),
     })
     await app.close()
+    rmSync(config.dataDir, { recursive: true, force: true })
   },
   baseURL: async ({ service }, use) => use(service.url),
 })

@@ -6,6 +6,7 @@ import type { BlockKind, LegalLanguage } from './blocks'
 import { agreementZhTW, policyZhTW } from './generated-zh-tw'
 import { policy, policyBlocks, policyTitleKey } from './policy'
 import { legalSettings } from './settings'
+import { compileMessage } from '../compile'
 
 const languages: LegalLanguage[] = ['zh-CN', 'zh-TW', 'en-US']
 
@@ -67,7 +68,7 @@ describe.each(groups)('$name', ({ group, blocks, titleKey, zhTW, order, titleKey
   })
 
   it.each(languages)('renders every %s text with the settings filled in', (lang) => {
-    const i18n = createI18n({ legacy: false, locale: lang, messages: { [lang]: { g: group[lang] } } })
+    const i18n = createI18n({ legacy: false, locale: lang, messages: { [lang]: { g: group[lang] } }, messageCompiler: compileMessage })
     for (const [key, text] of Object.entries(group[lang])) {
       const shown = i18n.global.t(`g.${key}`, legalSettings)
       expect(shown).not.toMatch(/[{}]/)

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
 import { agreement, agreementBlocks } from '../../locale/legal/agreement'
 import { policy, policyBlocks } from '../../locale/legal/policy'
+import { compileMessage } from '../../locale/compile'
 import { legalSettings } from '../../locale/legal/settings'
 import AgreementPage from './agreement.vue'
 import PolicyPage from './policy.vue'
@@ -27,14 +28,16 @@ describe.each(pages)('$name screen', ({ page, group, blocks, title }) => {
     const i18n = createI18n({
       legacy: false,
       locale,
+      messageCompiler: compileMessage,
       messages: Object.fromEntries((['zh-CN', 'zh-TW', 'en-US'] as const).map((l) => [l, { user: { policy: policy[l], agreement: agreement[l] } }])),
     })
     return { i18n, wrapper: mount(page, { global: { plugins: [i18n] } }) }
   }
   const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, f: keyof typeof legalSettings) => legalSettings[f])
 
-  it('shows the title and every block in order, titles as headings, in the current language', () => {
+  it('shows the title and every block in order, titles as headings, in the current language', async () => {
     const { wrapper } = mountIn('en-US')
+    await flushPromises()
     expect(wrapper.get('header').text()).toBe(group['en-US'][title])
     const shown = wrapper.findAll('h2, p').map((el) => ({ tag: el.element.tagName, text: el.text() }))
     expect(shown).toEqual(blocks.map((b) => ({ tag: b.kind === 'title' ? 'H2' : 'P', text: fill(group['en-US'][b.key]) })))
@@ -42,6 +45,7 @@ describe.each(pages)('$name screen', ({ page, group, blocks, title }) => {
 
   it('follows a change of language at once', async () => {
     const { i18n, wrapper } = mountIn('zh-CN')
+    await flushPromises()
     i18n.global.locale.value = 'zh-TW'
     await nextTick()
     expect(wrapper.get('header').text()).toBe(group['zh-TW'][title])

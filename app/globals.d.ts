@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** Version name of this build (package.json, or APP_VERSION when a newer package is built). */
+declare const __APP_VERSION__: string
+
 interface ImportMetaEnv {
   readonly APP_TRANSPORT_KEY?: string
   readonly APP_CLIENT_ID?: string
