@@ -7,7 +7,7 @@ import boundaries from './scripts/eslint-boundaries.js'
 // Who may import whom, by top folder of the repository (relative to its root).
 // A file may always import from its own folder tree and from npm packages.
 const allowed = {
-  'app/pages': ['app/components', 'app/store', 'app/api', 'app/printing', 'app/platform', 'app/locale', 'app/utils', 'app/static', 'contract'],
+  'app/pages': ['app/env', 'app/components', 'app/store', 'app/api', 'app/printing', 'app/platform', 'app/locale', 'app/utils', 'app/static', 'contract'],
   'app/components': ['app/platform', 'app/locale', 'app/static'],
   'app/store': ['app/api', 'app/platform', 'app/locale', 'contract'],
   'app/api': ['app/utils/request', 'contract'],

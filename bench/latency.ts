@@ -20,19 +20,30 @@ function get(agent: http.Agent, url: URL, headers: Record<string, string>): Prom
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 
-export async function measureLatency(baseUrl: string, grant: AuthGrant, clients = 200, perClient = 50): Promise<LatencyResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: clients })
+/**
+ * Many shops polling at once: each client sends one request every `intervalMs` (no matter how
+ * long the last one took), so the service sees a steady arrival rate, as polling phones make it.
+ */
+export async function measureLatency(baseUrl: string, grant: AuthGrant, clients = 200, intervalMs = 100, durationMs = 5000): Promise<LatencyResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients * 2 })
   const url = new URL(Paths.userDetail, baseUrl)
   const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': String(grant.tenant_id), lang: 'cn' }
   // Warm-up: open the connections and let the service's statements settle.
   await Promise.all(Array.from({ length: clients }, () => get(agent, url, headers)))
   const samples: number[] = []
+  const pending: Promise<void>[] = []
   const started = Date.now()
   await Promise.all(
-    Array.from({ length: clients }, async () => {
-      for (let i = 0; i < perClient; i++) samples.push(await get(agent, url, headers))
+    Array.from({ length: clients }, async (_, i) => {
+      // Spread the clients over the interval instead of firing them in lock-step.
+      await new Promise((r) => setTimeout(r, (i * intervalMs) / clients))
+      while (Date.now() - started < durationMs) {
+        pending.push(get(agent, url, headers).then((ms) => void samples.push(ms)))
+        await new Promise((r) => setTimeout(r, intervalMs))
+      }
     }),
   )
+  await Promise.all(pending)
   const seconds = (Date.now() - started) / 1000
   agent.destroy()
   samples.sort((a, b) => a - b)

@@ -26,7 +26,7 @@ try {
   }
   const grant = await obtainGrant(service.url)
   const lat = await measureLatency(service.url, grant)
-  console.log(`service, authenticated GET, ${lat.clients} clients, ${lat.requests} requests: p50 ${lat.p50.toFixed(2)} ms, p99 ${lat.p99.toFixed(2)} ms, max ${lat.max.toFixed(1)} ms, ${lat.rps.toFixed(0)} req/s  [target p99 ≤ 20 ms]`)
+  console.log(`service, authenticated GET, ${lat.clients} clients polling every 100 ms, ${lat.requests} requests: p50 ${lat.p50.toFixed(2)} ms, p99 ${lat.p99.toFixed(2)} ms, max ${lat.max.toFixed(1)} ms, ${lat.rps.toFixed(0)} req/s  [target p99 ≤ 20 ms]`)
 } finally {
   await service.stop()
 }

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { DemoPaths, type AuthGrant, type MonitorReport } from '../../contract'
@@ -21,7 +22,7 @@ export interface TestService {
 export const test = base.extend<{ service: TestService }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   service: async ({}, use) => {
-    const config = loadConfig({ dataPath: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'e2e-data-')), host: '127.0.0.1', port: 0, staticDir: 'dist', demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
+    const config = loadConfig({ dataPath: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'e2e-data-')), host: '127.0.0.1', port: 0, staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
     const app = buildServer(config)
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()

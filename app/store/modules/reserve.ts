@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { Module } from 'vuex'
 import type { GoodsOrderVo, MealTimeEntry, SearchRules, Station } from '../../../contract/records'
+import { reserveActions, type ReserveRoot } from './reserveActions'
 
 export interface PickerEntry {
   label: string
@@ -118,8 +119,9 @@ export const reserveMutations = {
   },
 }
 
-export const reserve: Module<ReserveState, unknown> = {
+export const reserve: Module<ReserveState, ReserveRoot> = {
   namespaced: true,
   state: reserveInitialState,
   mutations: reserveMutations,
+  actions: reserveActions,
 }

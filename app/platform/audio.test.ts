@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  browserAudioDriver, createFakeAudioDriver, isSoundBlocked, onSoundBlocked, playSound, prepareSound, unlockAudio, useAudioDriver,
+} from './audio'
+
+const SRC = '/static/audio/newOrder.wav'
+let fake: ReturnType<typeof createFakeAudioDriver>
+
+beforeEach(() => {
+  fake = createFakeAudioDriver()
+  useAudioDriver(fake.driver)
+})
+
+describe('sounds', () => {
+  it('keeps one element per sound and plays it from the start each time', async () => {
+    const player = prepareSound(SRC)
+    fake.elements[0].currentTime = 1.5
+    await playSound(SRC)
+    await playSound(SRC)
+    expect(prepareSound(SRC)).toBe(player)
+    expect(fake.elements.map((e) => [e.src, e.plays, e.currentTime])).toEqual([[SRC, 2, 0]])
+  })
+
+  it('rejects a play refused before a tap, announces it, and plays after the tap unlocks', async () => {
+    const events: unknown[] = []
+    const stop = onSoundBlocked((event) => events.push(event))
+    fake.refuse = true
+    await expect(playSound(SRC)).rejects.toMatchObject({ name: 'NotAllowedError' })
+    expect(isSoundBlocked()).toBe(true)
+    expect(events).toEqual([{ src: SRC, error: expect.objectContaining({ name: 'NotAllowedError' }) }])
+    expect(await unlockAudio()).toBe(false)
+
+    fake.refuse = false
+    expect(await unlockAudio()).toBe(true)
+    expect(isSoundBlocked()).toBe(false)
+    // Priming is muted: it is not a play the merchant hears.
+    expect([fake.elements[0].plays, fake.elements[0].muted]).toEqual([0, false])
+    await playSound(SRC)
+    expect(fake.elements[0].plays).toBe(1)
+    stop()
+  })
+})
+
+describe('browser driver', () => {
+  it('preloads an HTMLAudioElement and accepts an engine whose play() returns nothing', async () => {
+    const made: { src?: string; preload: string }[] = []
+    class FakeAudio {
+      preload = ''
+      currentTime = 0
+      muted = false
+      constructor(public src?: string) {
+        made.push(this)
+      }
+      play() {
+        return undefined
+      }
+      pause() {}
+    }
+    useAudioDriver(browserAudioDriver(FakeAudio as unknown as typeof Audio))
+    await expect(playSound(SRC)).resolves.toBeUndefined()
+    expect(made).toMatchObject([{ src: SRC, preload: 'auto' }])
+  })
+
+  it('rejects every play without announcing a block where there is no Audio', async () => {
+    const listener = vi.fn()
+    const stop = onSoundBlocked(listener)
+    useAudioDriver(browserAudioDriver(undefined))
+    await expect(playSound(SRC)).rejects.toMatchObject({ name: 'NotSupportedError' })
+    expect([listener.mock.calls.length, isSoundBlocked()]).toEqual([0, false])
+    stop()
+  })
+})

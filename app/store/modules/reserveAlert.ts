@@ -1,0 +1,48 @@
+// The new-order alert: the sound a set number of times, two seconds apart, and one long vibration.
+import { playSound, prepareSound, stopSound } from '../../platform/audio'
+import { vibrateLong } from '../../platform/vibrate'
+import type { AlertSettings } from './settings'
+
+export const NEW_ORDER_SOUND = '/static/audio/newOrder.wav'
+export const ALERT_STEP_MS = 2000
+
+let soundTimer: ReturnType<typeof setInterval> | undefined
+
+/** Ends a sound sequence still running (a newer alert, logout). */
+export function stopNewOrderSound(): void {
+  if (soundTimer === undefined) return
+  clearInterval(soundTimer)
+  soundTimer = undefined
+  stopSound(NEW_ORDER_SOUND)
+}
+
+function startSound(times: number): void {
+  // A newer alert restarts the count rather than running a second timer beside the first.
+  stopNewOrderSound()
+  prepareSound(NEW_ORDER_SOUND)
+  let played = 0
+  const timer = setInterval(() => {
+    played += 1
+    playSound(NEW_ORDER_SOUND).catch((err) => console.error('[store/modules/reserveAlert.ts:26] new-order sound not played', err))
+    if (played >= times) {
+      clearInterval(timer)
+      soundTimer = undefined
+    }
+  }, ALERT_STEP_MS)
+  soundTimer = timer
+}
+
+/** A stored count that is not a whole number of at least 1 still plays once. */
+const playsOf = (audioTimes: unknown): number =>
+  typeof audioTimes === 'number' && Number.isFinite(audioTimes) && audioTimes >= 1 ? Math.floor(audioTimes) : 1
+
+/**
+ * Alerts when a reload finds more pending orders than the list it replaces; `record` is the shop's
+ * alert settings, absent until the merchant opens them. True when the alert fired.
+ */
+export function alertOnNewOrders(record: AlertSettings | undefined, heldCount: number, receivedCount: number): boolean {
+  if (!record || receivedCount <= heldCount) return false
+  if (record.openAudio) startSound(playsOf(record.audioTimes))
+  if (record.shock) vibrateLong()
+  return true
+}
