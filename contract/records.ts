@@ -126,3 +126,87 @@ export interface GoodsOrderVo {
   userRemarks?: string
   mealCodeVoList: MealCodeVo[]
 }
+
+/** Order status ids as the service stores and sends them. */
+export const OrderStatus = {
+  toTakeMeal: 2,
+  finished: 3,
+  refunded: 5,
+  shipping: 7,
+  /** taken over by the pick-up point; shares the "to be taken" group */
+  atPickUpPoint: 8,
+  making: 9,
+  paying: 10,
+  refunding: 11,
+} as const
+
+/** Body of a refund request. */
+export interface RefundRequest {
+  orderId: string | number
+}
+
+export interface SummaryStandardVo {
+  name: string
+  count: number
+}
+
+export interface SummaryGoodsVo {
+  name: string
+  count: number
+  orderGoodsStandardVos: SummaryStandardVo[]
+}
+
+export interface SummaryMealTimeVo {
+  name: string
+  goodsVoList: SummaryGoodsVo[]
+}
+
+export interface SummaryShopVo {
+  name: string
+  mealTimeVoList: SummaryMealTimeVo[]
+}
+
+export interface SummaryStationVo {
+  name: string
+  shopVoList: SummaryShopVo[]
+}
+
+/** What to cook: goods and specification counts per station, shop and meal time. */
+export interface ProductionSummary {
+  /** number of orders counted */
+  count: number
+  /** 503 means there is no summary */
+  status: number
+  businessStationVoList: SummaryStationVo[]
+}
+
+export interface DeliveryPositionVo {
+  position: string
+  runningNumList: string[]
+}
+
+export interface DeliveryCupboardVo {
+  cupName: string
+  /** number of orders with a meal in this cupboard */
+  count: number
+  deliverGoodsOrderByPositionVoList: DeliveryPositionVo[]
+}
+
+/** Where each order's meal goes: running numbers per cupboard and compartment. */
+export interface DeliverySummary {
+  busidName: string
+  mealTimeName: string
+  count: number
+  deliveryGoodsOrderByCupIdVoList: DeliveryCupboardVo[]
+}
+
+/** Optional fields of a demo order; whatever is left out is chosen at random. */
+export interface DemoOrderRequest {
+  status?: number
+  mealDate?: string
+  businessStationId?: string | number
+  mealStationId?: string | number
+  mealTimeName?: string
+  userRemarks?: string
+  goods?: OrderGoodsVo[]
+}

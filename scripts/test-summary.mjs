@@ -8,13 +8,13 @@ let passed = 0
 let failed = 0
 let skipped = 0
 
-const unit = read('test-results/vitest.json')
+const unit = read('reports/vitest.json')
 if (unit) {
   passed += unit.numPassedTests
   failed += unit.numFailedTests
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
 }
-const e2e = read('test-results/e2e.json')
+const e2e = read('reports/e2e.json')
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky
   failed += e2e.stats.unexpected

@@ -6,7 +6,7 @@ set -e
 source scripts/ensure-deps.sh
 source scripts/ensure-browser.sh
 set +e
-mkdir -p test-results
+mkdir -p reports
 failed_checks=()
 
 step() { # name, command...
@@ -17,12 +17,12 @@ step() { # name, command...
 
 step typecheck npx vue-tsc --noEmit -p tsconfig.json
 step lint npx eslint . --max-warnings 0
-step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+step unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 step build npx vite build --logLevel warn
 if [[ " ${failed_checks[*]} " == *" build "* ]]; then
   echo "Build failed: end-to-end tests skipped."
 else
-  PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json step e2e npx playwright test --reporter=list,json
+  PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json step e2e npx playwright test --reporter=list,json
 fi
 
 node scripts/test-summary.mjs "${failed_checks[@]}"

@@ -4,12 +4,18 @@ import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
 import { createRepositories, type Repositories } from './db/repositories'
 import { seedIfEmpty } from './db/seed'
+import { seedOrdersIfEmpty } from './db/seed-orders'
 import { installGuard } from './guard'
 import { installErrorHandler } from './http-errors'
 import { monitorDemoRoutes, monitorService } from './outside/monitor'
 import { updatePlugin } from './outside/update'
 import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
+import { cloudPrinterRoutes } from './routes/cloud-printer'
+import { demoOrderRoutes } from './routes/demo-orders'
+import { orderRoutes } from './routes/orders'
+import { refundRoutes } from './routes/refund'
+import { shopRoutes } from './routes/shop'
 import { installStaticFiles } from './static-files'
 
 export interface ServerDeps {
@@ -39,6 +45,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   migrate(db)
   const repos = createRepositories(db)
   seedIfEmpty(db, repos, config)
+  seedOrdersIfEmpty(db, repos, config.demoUsername, now())
 
   const app = Fastify({
     logger: { level: config.logLevel, serializers: { req: requestSerializer }, ...(deps.logStream && { stream: deps.logStream }) },
@@ -63,8 +70,13 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   installGuard(app, repos, now)
   app.register(authRoutes, { config, repos, now })
   app.register(adminRoutes, { repos })
+  app.register(orderRoutes, { repos, now })
+  app.register(refundRoutes, { repos, now, refundDelayMs: config.refundDelaySeconds * 1000 })
+  app.register(shopRoutes, { repos })
+  app.register(cloudPrinterRoutes)
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
+  if (config.demoRoutes) app.register(demoOrderRoutes, { repos, now })
   if (config.dataDir) app.register(updatePlugin, { dataDir: config.dataDir })
   installStaticFiles(app, config.staticDir)
   return app

@@ -21,6 +21,8 @@ export interface ServiceConfig {
   demoPassword: string
   demoRoutes: boolean
   simulateOrders: boolean
+  /** seconds after a refund request until the payment channel confirms it */
+  refundDelaySeconds: number
   /** folder of the built app; null or a missing folder serves nothing */
   staticDir: string | null
   logLevel: string
@@ -103,6 +105,7 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     demoPassword: text(vars, 'SERVICE_DEMO_PASSWORD'),
     demoRoutes: flag(vars, 'SERVICE_DEMO_ROUTES', false),
     simulateOrders: flag(vars, 'SERVICE_SIMULATE_ORDERS', false),
+    refundDelaySeconds: integer(vars, 'SERVICE_REFUND_DELAY_SECONDS', 5),
     staticDir: fromRoot(text(vars, 'SERVICE_STATIC_DIR', 'dist')),
     logLevel: text(vars, 'SERVICE_LOG_LEVEL', 'warn'),
     scryptCost: integer(vars, 'SERVICE_SCRYPT_COST', defaultScryptCost),

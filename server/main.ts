@@ -1,8 +1,10 @@
 import { buildServer } from './app'
 import { loadConfig } from './config'
+import { attachDemoSimulator } from './simulate'
 
 const config = loadConfig()
 const app = buildServer(config)
+attachDemoSimulator(app, config)
 
 const stop = async () => {
   await app.close()

@@ -70,4 +70,80 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'orders, goods lines, meal codes, refunds, stations awaiting opening',
+    sql: `
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+        business_station_id INTEGER NOT NULL REFERENCES business_stations(id),
+        meal_station_id INTEGER NOT NULL REFERENCES meal_stations(id),
+        meal_date TEXT NOT NULL,
+        meal_time_name TEXT NOT NULL,
+        meal_time_end_day INTEGER NOT NULL,
+        meal_time_end_time TEXT NOT NULL,
+        -- pick-up window shown after the date, copied from the meal time when ordered
+        meal_time TEXT NOT NULL,
+        status INTEGER NOT NULL CHECK (status IN (2, 3, 5, 7, 8, 9, 10, 11)),
+        pay_order_no TEXT NOT NULL UNIQUE,
+        running_num INTEGER NOT NULL,
+        username TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        deliver_fen INTEGER NOT NULL DEFAULT 0,
+        packing_fen INTEGER NOT NULL DEFAULT 0,
+        coupon_fen INTEGER NOT NULL DEFAULT 0,
+        payable_fen INTEGER NOT NULL,
+        user_remarks TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        UNIQUE (shop_id, meal_date, running_num)
+      );
+      CREATE INDEX orders_board ON orders(shop_id, meal_date, status);
+      CREATE INDEX orders_manage ON orders(shop_id, status, created_at);
+      CREATE TABLE order_goods (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        count INTEGER NOT NULL CHECK (count > 0)
+      );
+      CREATE INDEX order_goods_order ON order_goods(order_id);
+      CREATE TABLE order_goods_specs (
+        id INTEGER PRIMARY KEY,
+        order_goods_id INTEGER NOT NULL REFERENCES order_goods(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        -- NULL: the specification has no price of its own
+        price_fen INTEGER
+      );
+      CREATE INDEX order_goods_specs_line ON order_goods_specs(order_goods_id);
+      CREATE TABLE meal_codes (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        put_meal_code TEXT NOT NULL CHECK (length(put_meal_code) = 6),
+        take_meal_code TEXT NOT NULL,
+        -- both NULL when the meal is not put in a cupboard
+        cupboard_name TEXT,
+        box_position TEXT
+      );
+      CREATE INDEX meal_codes_order ON meal_codes(order_id);
+      CREATE TABLE refunds (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        state TEXT NOT NULL CHECK (state IN ('refunding', 'refunded')),
+        requested_at INTEGER NOT NULL,
+        -- when the payment channel confirms; NULL: not yet known
+        due_at INTEGER,
+        settled_at INTEGER
+      );
+      CREATE INDEX refunds_due ON refunds(shop_id, state, due_at);
+      CREATE TABLE pending_business_stations (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX pending_business_stations_shop ON pending_business_stations(shop_id, sort);
+    `,
+  },
 ]

@@ -13,6 +13,8 @@ interface SeedTenant {
   shop: string
   businessStations: string[]
   mealStations: { name: string; address: string; type: number }[]
+  /** applied for, not open yet: listed without a station id */
+  pendingStations?: string[]
 }
 
 const tenants: SeedTenant[] = [
@@ -34,6 +36,7 @@ const tenants: SeedTenant[] = [
       { name: '张江高科园区取餐柜', address: '上海市浦东新区祖冲之路887弄1号楼', type: 1 },
       { name: '长泰广场自提点', address: '上海市浦东新区祖冲之路1239号长泰广场B1层', type: 2 },
     ],
+    pendingStations: ['待开通站点'],
   },
 ]
 
@@ -58,6 +61,7 @@ export function seedIfEmpty(db: Db, repos: Repositories, account: SeedAccount): 
       t.businessStations.forEach((name, sort) => repos.shops.insertBusinessStation(shopId, name, sort))
       t.mealStations.forEach((s, sort) => repos.shops.insertMealStation(shopId, s, sort))
       mealTimes.forEach((m, sort) => repos.shops.insertMealTime(shopId, m, sort))
+      t.pendingStations?.forEach((name, sort) => repos.pendingStations.insert(shopId, name, sort))
     })
   })()
   return true

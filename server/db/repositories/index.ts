@@ -1,5 +1,7 @@
 import type { Db } from '../database'
 import { monitorRepository } from './monitor'
+import { orderRepository } from './orders'
+import { pendingStationRepository } from './pending-stations'
 import { shopRepository } from './shops'
 import { tenantRepository } from './tenants'
 import { tokenRepository } from './tokens'
@@ -13,6 +15,8 @@ export function createRepositories(db: Db) {
     shops: shopRepository(db),
     tokens: tokenRepository(db),
     monitor: monitorRepository(db),
+    orders: orderRepository(db),
+    pendingStations: pendingStationRepository(db),
   }
 }
 

@@ -1,0 +1,57 @@
+// The order tab's new-order watch: one repeating reload while the tab is shown with the sound on.
+
+export const WATCH_INTERVAL_MS = 10000
+
+export interface OrderWatchHooks {
+  /** The on-show steps (shop, stations, cloud-printer record); false or a rejection ends the show. */
+  prepare: () => Promise<boolean>
+  /** Read after `prepare`, since the shop id it keys by may only then be known. */
+  soundOn: () => boolean
+  /** One reload of the pending list; it must not throw. */
+  tick: () => void
+  intervalMs?: number
+}
+
+export interface OrderWatch {
+  show(): Promise<void>
+  hide(): void
+  readonly running: boolean
+}
+
+export function createOrderWatch(hooks: OrderWatchHooks): OrderWatch {
+  let timer: ReturnType<typeof setInterval> | undefined
+  // Each show and hide starts a new generation; a show whose generation has passed starts nothing.
+  let generation = 0
+  let shows = 0
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  return {
+    async show() {
+      const mine = ++generation
+      shows += 1
+      const returning = shows > 1
+      let ready = false
+      try {
+        ready = await hooks.prepare()
+      } catch (err) {
+        console.error('[pages/reserve/board/orderWatch.ts:41] on-show steps failed', err)
+      }
+      if (!ready || mine !== generation || !hooks.soundOn()) return
+      stop()
+      timer = setInterval(hooks.tick, hooks.intervalMs ?? WATCH_INTERVAL_MS)
+      // Timers do not run in the background: coming back loads at once instead of up to 10 s later.
+      if (returning) hooks.tick()
+    },
+    hide() {
+      generation += 1
+      stop()
+    },
+    get running() {
+      return timer !== undefined
+    },
+  }
+}

@@ -1,0 +1,110 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { DemoPaths, ok, type DemoOrderRequest } from '../../contract'
+import { makeOrder, shopContext, type Random } from '../db/order-factory'
+import type { Repositories } from '../db/repositories'
+import type { NewOrderLine } from '../db/repositories/orders'
+import { callerOf } from '../guard'
+import { sendFail } from '../http-errors'
+
+export const DemoOrderMsg = {
+  unknownStation: '运营点不存在',
+  unknownMealStation: '取餐点不存在',
+  unknownMealTime: '餐段不存在',
+} as const
+
+export interface DemoOrderRouteOptions {
+  repos: Repositories
+  now: () => number
+  random?: Random
+}
+
+const idField = { type: ['string', 'integer'], pattern: '^\\d{1,15}$' } as const
+
+const demoOrderSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    status: { type: 'integer', enum: [2, 3, 5, 7, 8, 9, 10, 11] },
+    mealDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+    businessStationId: idField,
+    mealStationId: idField,
+    mealTimeName: { type: 'string', minLength: 1, maxLength: 64 },
+    userRemarks: { type: 'string', maxLength: 200 },
+    goods: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 20,
+      items: {
+        type: 'object',
+        required: ['name', 'count'],
+        additionalProperties: false,
+        properties: {
+          name: { type: 'string', minLength: 1, maxLength: 64 },
+          count: { type: 'integer', minimum: 1, maximum: 99 },
+          orderGoodsStandardList: {
+            type: 'array',
+            maxItems: 10,
+            items: {
+              type: 'object',
+              required: ['name'],
+              additionalProperties: false,
+              properties: {
+                name: { type: 'string', minLength: 1, maxLength: 64 },
+                sellingPrice: { type: ['number', 'null'], minimum: 0, maximum: 100000 },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const
+
+const toLines = (goods: NonNullable<DemoOrderRequest['goods']>): NewOrderLine[] =>
+  goods.map((g) => ({
+    name: g.name,
+    count: g.count,
+    specs: (g.orderGoodsStandardList ?? []).map((s) => ({
+      name: s.name,
+      priceFen: s.sellingPrice === undefined || s.sellingPrice === null ? null : Math.round(s.sellingPrice * 100),
+    })),
+  }))
+
+/**
+ * Adds one order to the caller's shop, as if a customer had just ordered: the shop is the one of
+ * the bearer token, like every other route. Fields left out are chosen at random.
+ */
+export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async (app, { repos, now, random = Math.random }) => {
+  app.post<{ Body: DemoOrderRequest | undefined }>(DemoPaths.injectOrder, {
+    schema: { body: demoOrderSchema },
+    // A bare POST asks for a random order.
+    preValidation: async (request) => {
+      if (request.body === undefined || request.body === null) request.body = {}
+    },
+    handler: async (request, reply) => {
+      const { tenantId, shopId } = callerOf(request)
+      const ctx = shopContext(repos, tenantId)!
+      const body = request.body ?? {}
+      const sameId = (value: string | number | undefined) => (row: { id: number }) => String(row.id) === String(value)
+      const station = ctx.businessStations.find(sameId(body.businessStationId))
+      if (body.businessStationId !== undefined && !station) return sendFail(reply, 400, DemoOrderMsg.unknownStation)
+      const mealStation = ctx.mealStations.find(sameId(body.mealStationId))
+      if (body.mealStationId !== undefined && !mealStation) return sendFail(reply, 400, DemoOrderMsg.unknownMealStation)
+      const mealTime = ctx.mealTimes.find((m) => m.name === body.mealTimeName)
+      if (body.mealTimeName !== undefined && !mealTime) return sendFail(reply, 400, DemoOrderMsg.unknownMealTime)
+      const id = repos.orders.insert(
+        makeOrder(ctx, random, {
+          createdAt: now(),
+          status: body.status,
+          mealDate: body.mealDate,
+          businessStationId: station?.id,
+          mealStationId: mealStation?.id,
+          mealTime,
+          lines: body.goods && toLines(body.goods),
+          userRemarks: body.userRemarks,
+        }),
+      )
+      return ok(repos.orders.list(shopId, { ids: [id] })[0])
+    },
+  })
+}

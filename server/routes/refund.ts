@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { fail, ok, Paths, type RefundRequest } from '../../contract'
+import type { Repositories } from '../db/repositories'
+import { callerOf } from '../guard'
+
+export const RefundMsg = {
+  notFound: '订单不存在',
+  notRefundable: '该订单当前状态不可退款',
+} as const
+
+export interface RefundRouteOptions {
+  repos: Repositories
+  now: () => number
+  /** time until the payment channel confirms a refund */
+  refundDelayMs: number
+}
+
+const refundSchema = {
+  type: 'object',
+  required: ['orderId'],
+  properties: { orderId: { type: ['string', 'integer'], pattern: '^\\d{1,15}$' } },
+} as const
+
+/** A refund moves the order to "refunding" at once and to "refunded" once the payment channel confirms. */
+export const refundRoutes: FastifyPluginAsync<RefundRouteOptions> = async (app, { repos, now, refundDelayMs }) => {
+  app.post<{ Body: RefundRequest }>(Paths.refund, { schema: { body: refundSchema } }, async (request) => {
+    const { shopId } = callerOf(request)
+    const at = now()
+    repos.orders.settleRefunds(shopId, at)
+    // Another shop's order answers as unknown, so ids tell nothing about other shops.
+    const outcome = repos.orders.refund(shopId, Number(request.body.orderId), at, at + refundDelayMs)
+    if (outcome === 'not-found') return fail(RefundMsg.notFound)
+    if (outcome === 'not-refundable') return fail(RefundMsg.notRefundable)
+    return ok(null)
+  })
+}

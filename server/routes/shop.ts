@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ok, Paths, type MealTimeEntry, type ShopInfo } from '../../contract'
+import type { Repositories } from '../db/repositories'
+import { callerOf } from '../guard'
+
+export interface ShopRouteOptions {
+  repos: Repositories
+}
+
+export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { repos }) => {
+  app.get(Paths.mealTimes, async (request) => {
+    const entries: MealTimeEntry[] = repos.shops
+      .mealTimes(callerOf(request).shopId)
+      .map(({ name, orderEndDay, orderEndTime }) => ({ name, orderEndDay, orderEndTime }))
+    return ok(entries)
+  })
+
+  app.get(Paths.shopInfo, async (request) => {
+    const { shopId, tenantId } = callerOf(request)
+    const shop = repos.shops.byTenant(tenantId)!
+    const info: ShopInfo = {
+      id: String(shopId),
+      name: shop.name,
+      // Stations applied for but not open yet have no id: they are listed with id null, and the app leaves them out.
+      businessStationList: [
+        ...repos.shops.businessStations(shopId).map((s) => ({ id: String(s.id), name: s.name })),
+        ...repos.pendingStations.names(shopId).map((name) => ({ id: null, name })),
+      ],
+    }
+    return ok(info)
+  })
+}

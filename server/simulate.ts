@@ -1,0 +1,107 @@
+import dayjs from 'dayjs'
+import type { FastifyInstance } from 'fastify'
+import { OrderStatus } from '../contract'
+import type { ServiceConfig } from './config'
+import { between, makeOrder, pick, shopContext, type Random } from './db/order-factory'
+import type { Repositories } from './db/repositories'
+import type { MealTimeRow } from './db/repositories/shops'
+
+/** Pause between two simulated orders, in milliseconds. */
+export const simulatedGap = { min: 45_000, max: 75_000 } as const
+
+/** Runs `task` once after `ms`; returns what cancels it. */
+export type Schedule = (task: () => void, ms: number) => () => void
+
+const realSchedule: Schedule = (task, ms) => {
+  const timer = setTimeout(task, ms)
+  timer.unref()
+  return () => clearTimeout(timer)
+}
+
+/**
+ * The meal time a new order is for. Mostly the one the board opens on (the next deadline of the
+ * day), so that the merchant sees it arrive; otherwise any whose ordering is still open today;
+ * when every deadline of the day has passed, the one that passed last.
+ */
+export function chooseMealTime(mealTimes: readonly MealTimeRow[], now: number, random: Random): MealTimeRow | undefined {
+  const day = dayjs(now).format('YYYY-MM-DD')
+  const left = mealTimes.map((m) => ({ m, ms: dayjs(`${day} ${m.orderEndTime}`).valueOf() - now }))
+  const open = left.filter((x) => x.ms >= 0)
+  if (open.length === 0) return left.reduce<(typeof left)[number] | undefined>((best, x) => (!best || x.ms > best.ms ? x : best), undefined)?.m
+  if (random() < 0.75) return open.reduce((best, x) => (x.ms < best.ms ? x : best)).m
+  return pick(random, open).m
+}
+
+export interface SimulatorDeps {
+  repos: Repositories
+  /** the tenant whose shop receives the orders */
+  tenantId: number
+  now: () => number
+  random?: Random
+  schedule?: Schedule
+  onError?: (err: unknown) => void
+}
+
+export interface OrderSimulator {
+  start(): void
+  stop(): void
+  /** adds one pending order at once; returns its id */
+  addOrder(): number | undefined
+}
+
+/** New pending orders for one shop, one every 45 to 75 seconds while it runs. */
+export function createOrderSimulator(deps: SimulatorDeps): OrderSimulator {
+  const { repos, tenantId, now, random = Math.random, schedule = realSchedule, onError = () => {} } = deps
+  let cancel: (() => void) | undefined
+  let running = false
+
+  function addOrder(): number | undefined {
+    const ctx = shopContext(repos, tenantId)
+    const at = now()
+    const mealTime = ctx && chooseMealTime(ctx.mealTimes, at, random)
+    if (!ctx || !mealTime || ctx.businessStations.length === 0 || ctx.mealStations.length === 0) return undefined
+    const mealDate = dayjs(at).format('YYYY-MM-DD')
+    return repos.orders.insert(makeOrder(ctx, random, { status: OrderStatus.making, mealDate, mealTime, createdAt: at }))
+  }
+
+  function next() {
+    cancel = schedule(() => {
+      if (!running) return
+      try {
+        addOrder()
+      } catch (err) {
+        onError(err)
+      }
+      next()
+    }, between(random, simulatedGap.min, simulatedGap.max))
+  }
+
+  return {
+    start() {
+      if (running) return
+      running = true
+      next()
+    },
+    stop() {
+      running = false
+      cancel?.()
+      cancel = undefined
+    },
+    addOrder,
+  }
+}
+
+/** The demo's simulator on the demo account's shop, stopped when the service closes; call before listening. */
+export function attachDemoSimulator(app: FastifyInstance, config: ServiceConfig, now: () => number = Date.now): OrderSimulator | undefined {
+  const tenantId = app.repos.users.byUsername(config.demoUsername)?.tenantId
+  if (!config.simulateOrders || tenantId === undefined) return undefined
+  const simulator = createOrderSimulator({
+    repos: app.repos,
+    tenantId,
+    now,
+    onError: (err) => app.log.error({ err }, 'simulated order failed'),
+  })
+  app.addHook('onReady', async () => simulator.start())
+  app.addHook('onClose', async () => simulator.stop())
+  return simulator
+}
