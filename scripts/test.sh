@@ -6,7 +6,7 @@ set -e
 source scripts/ensure-deps.sh
 source scripts/ensure-browser.sh
 set +e
-mkdir -p reports
+rm -rf reports && mkdir -p reports
 failed_checks=()
 
 step() { # name, command...
