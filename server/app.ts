@@ -50,6 +50,8 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   const app = Fastify({
     logger: { level: config.logLevel, serializers: { req: requestSerializer }, ...(deps.logStream && { stream: deps.logStream }) },
     bodyLimit: 1024 * 1024,
+    // Ids arrive as text from forms and as numbers from JSON bodies.
+    ajv: { customOptions: { allowUnionTypes: true } },
   })
   app.decorate('repos', repos)
   app.addHook('onClose', async () => db.close())

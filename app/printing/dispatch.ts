@@ -27,7 +27,7 @@ function start(path: PrintPath | undefined, job: PrintJob, name: string): void {
   // The two paths run side by side; neither waits for the other or sees the other's failure.
   Promise.resolve()
     .then(() => path(job))
-    .catch((err) => console.error(`[printing/dispatch.ts:31] ${name} print failed`, err))
+    .catch((err) => console.error(`[printing/dispatch.ts:30] ${name} print failed`, err))
 }
 
 /** Starts the job on each enabled path; with none enabled only tells the user so. */

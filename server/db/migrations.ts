@@ -72,7 +72,7 @@ export const migrations: Migration[] = [
   },
   {
     version: 2,
-    name: 'orders, goods lines, meal codes, refunds, stations awaiting opening',
+    name: 'orders, goods lines, meal codes, refunds, stations awaiting opening, order list revisions',
     sql: `
       CREATE TABLE orders (
         id INTEGER PRIMARY KEY,
@@ -144,6 +144,30 @@ export const migrations: Migration[] = [
         sort INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX pending_business_stations_shop ON pending_business_stations(shop_id, sort);
+      -- Bumped on every change of what a shop's order list shows, so a reply can be reused until then.
+      -- Goods lines and meal codes are written only together with their order.
+      CREATE TABLE order_revisions (
+        shop_id INTEGER PRIMARY KEY,
+        rev INTEGER NOT NULL
+      );
+      CREATE TRIGGER orders_revise_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT (shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER orders_revise_update AFTER UPDATE ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT (shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER orders_revise_delete AFTER DELETE ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (OLD.shop_id, 1) ON CONFLICT (shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER shops_revise AFTER UPDATE ON shops BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.id, 1) ON CONFLICT (shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER business_stations_revise AFTER UPDATE ON business_stations BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT (shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER meal_stations_revise AFTER UPDATE ON meal_stations BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT (shop_id) DO UPDATE SET rev = rev + 1;
+      END;
     `,
   },
 ]

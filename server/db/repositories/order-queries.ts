@@ -1,5 +1,4 @@
-import dayjs from 'dayjs'
-import type { GoodsOrderVo, MealCodeVo, OrderGoodsVo } from '../../../contract'
+import type { GoodsOrderVo, MealCodeVo } from '../../../contract'
 import type { Db } from '../database'
 import type { Statement } from 'better-sqlite3'
 
@@ -36,58 +35,29 @@ export interface ServedOrder extends GoodsOrderVo {
   mealCodeVoList: ServedMealCode[]
 }
 
-interface OrderRow {
-  id: number
-  payOrderNo: string
-  runningNum: number
-  status: number
-  username: string
-  phone: string
-  shopName: string
-  businessStationId: number
-  businessStationName: string
-  mealStationId: number
-  mealStationName: string
-  mealStationAddress: string
-  mealStationType: number
-  mealDate: string
-  mealTime: string
-  mealTimeName: string
-  mealTimeEndDay: number
-  mealTimeEndTime: string
-  deliverFen: number
-  packingFen: number
-  couponFen: number
-  payableFen: number
-  userRemarks: string
-  createdAt: number
-}
+// SQLite writes the whole reply: the board polls this list, and building it row by row in
+// JavaScript costs more than the queries. Amounts are stored in fen and sent in yuan.
+const spec = `CASE WHEN sp.price_fen IS NULL THEN json_object('name', sp.name)
+  ELSE json_object('name', sp.name, 'sellingPrice', sp.price_fen / 100.0) END`
+const line = `json_object('name', g.name, 'count', g.count, 'orderGoodsStandardList',
+  json((SELECT json_group_array(${spec} ORDER BY sp.id) FROM order_goods_specs sp WHERE sp.order_goods_id = g.id)))`
+const code = `json_object('putMealCode', c.put_meal_code, 'takeMealCode', c.take_meal_code,
+  'ccupboardBoxName', CASE WHEN c.cupboard_name IS NULL THEN NULL ELSE c.cupboard_name || '-' || COALESCE(c.box_position, '') END,
+  'cupName', c.cupboard_name, 'position', c.box_position)`
+const doc = `json_object(
+  'goodsOrderId', CAST(o.id AS TEXT), 'payOrderNo', o.pay_order_no, 'payGoodsOrderRunningNum', printf('%04d', o.running_num),
+  'status', o.status, 'username', o.username, 'phone', o.phone, 'shopName', s.name,
+  'businessStationId', CAST(o.business_station_id AS TEXT), 'businessStationName', bs.name,
+  'mealStationId', CAST(o.meal_station_id AS TEXT), 'mealStationName', ms.name, 'mealStationAddress', ms.address,
+  'mealStationType', ms.type, 'mealDate', o.meal_date, 'mealTime', o.meal_time, 'mealTimeName', o.meal_time_name,
+  'mealTimeEndDay', o.meal_time_end_day, 'mealTimeEndTime', o.meal_time_end_time,
+  'orderGoodsVoList', json((SELECT json_group_array(${line} ORDER BY g.id) FROM order_goods g WHERE g.order_id = o.id)),
+  'deliverAmount', o.deliver_fen / 100.0, 'packingAmount', o.packing_fen / 100.0,
+  'couponAmount', o.coupon_fen / 100.0, 'payableAmount', o.payable_fen / 100.0, 'userRemarks', o.user_remarks,
+  'mealCodeVoList', json((SELECT json_group_array(${code} ORDER BY c.id) FROM meal_codes c WHERE c.order_id = o.id)),
+  'createTime', strftime('%Y-%m-%d %H:%M:%S', o.created_at / 1000, 'unixepoch', 'localtime'))`
 
-interface LineRow {
-  orderId: number
-  lineId: number
-  name: string
-  count: number
-  specName: string | null
-  priceFen: number | null
-}
-
-interface CodeRow {
-  orderId: number
-  putMealCode: string
-  takeMealCode: string
-  cupName: string | null
-  position: string | null
-}
-
-const select = `
-  SELECT o.id, o.pay_order_no AS payOrderNo, o.running_num AS runningNum, o.status, o.username, o.phone,
-         s.name AS shopName, o.business_station_id AS businessStationId, bs.name AS businessStationName,
-         o.meal_station_id AS mealStationId, ms.name AS mealStationName, ms.address AS mealStationAddress,
-         ms.type AS mealStationType, o.meal_date AS mealDate, o.meal_time AS mealTime,
-         o.meal_time_name AS mealTimeName, o.meal_time_end_day AS mealTimeEndDay, o.meal_time_end_time AS mealTimeEndTime,
-         o.deliver_fen AS deliverFen, o.packing_fen AS packingFen, o.coupon_fen AS couponFen,
-         o.payable_fen AS payableFen, o.user_remarks AS userRemarks, o.created_at AS createdAt
+const from = `
     FROM orders o
     JOIN shops s ON s.id = o.shop_id
     JOIN business_stations bs ON bs.id = o.business_station_id
@@ -106,113 +76,39 @@ const clauses: [keyof OrderFilter, string][] = [
   ['ids', 'o.id IN (SELECT value FROM json_each(@ids))'],
 ]
 
-const yuan = (fen: number) => fen / 100
-
-function toServed(row: OrderRow, goods: OrderGoodsVo[], codes: ServedMealCode[]): ServedOrder {
-  return {
-    goodsOrderId: String(row.id),
-    payOrderNo: row.payOrderNo,
-    payGoodsOrderRunningNum: String(row.runningNum).padStart(4, '0'),
-    status: row.status,
-    username: row.username,
-    phone: row.phone,
-    shopName: row.shopName,
-    businessStationId: String(row.businessStationId),
-    businessStationName: row.businessStationName,
-    mealStationId: String(row.mealStationId),
-    mealStationName: row.mealStationName,
-    mealStationAddress: row.mealStationAddress,
-    mealStationType: row.mealStationType,
-    mealDate: row.mealDate,
-    mealTime: row.mealTime,
-    mealTimeName: row.mealTimeName,
-    mealTimeEndDay: row.mealTimeEndDay,
-    mealTimeEndTime: row.mealTimeEndTime,
-    orderGoodsVoList: goods,
-    deliverAmount: yuan(row.deliverFen),
-    packingAmount: yuan(row.packingFen),
-    couponAmount: yuan(row.couponFen),
-    payableAmount: yuan(row.payableFen),
-    userRemarks: row.userRemarks,
-    mealCodeVoList: codes,
-    createTime: dayjs(row.createdAt).format('YYYY-MM-DD HH:mm:ss'),
-  }
+function listSql(where: string, paged: boolean): string {
+  const order = paged ? 'created_at DESC, id DESC' : 'meal_date, running_num, id'
+  const sortColumns = 'o.created_at AS created_at, o.id AS id, o.meal_date AS meal_date, o.running_num AS running_num'
+  const inner = `SELECT ${doc} AS doc, ${sortColumns} ${from}${where} ORDER BY ${order}${paged ? ' LIMIT @size OFFSET @offset' : ''}`
+  return `SELECT json_group_array(json(doc) ORDER BY ${order}) FROM (${inner})`
 }
 
 export function orderQueryRepository(db: Db) {
   // One statement per combination of filters, prepared on first use.
-  const statements = new Map<string, Statement<[Record<string, unknown>], OrderRow>>()
+  const statements = new Map<string, Statement<[Record<string, unknown>], string>>()
   function statementFor(filter: OrderFilter, paged: boolean) {
     const used = clauses.filter(([field]) => filter[field] !== undefined)
     const key = `${used.map(([field]) => field).join(',')}|${paged}`
     let statement = statements.get(key)
     if (!statement) {
-      const where = used.map(([, sql]) => ` AND ${sql}`).join('')
-      const order = paged
-        ? ' ORDER BY o.created_at DESC, o.id DESC LIMIT @size OFFSET @offset'
-        : ' ORDER BY o.meal_date, o.running_num, o.id'
-      statement = db.prepare<[Record<string, unknown>], OrderRow>(select + where + order)
+      statement = db.prepare<[Record<string, unknown>], string>(listSql(used.map(([, sql]) => ` AND ${sql}`).join(''), paged)).pluck()
       statements.set(key, statement)
     }
     return statement
   }
 
-  const lines = db.prepare<[string], LineRow>(
-    `SELECT g.order_id AS orderId, g.id AS lineId, g.name, g.count, sp.name AS specName, sp.price_fen AS priceFen
-       FROM order_goods g LEFT JOIN order_goods_specs sp ON sp.order_goods_id = g.id
-      WHERE g.order_id IN (SELECT value FROM json_each(?))
-      ORDER BY g.order_id, g.id, sp.id`,
-  )
-  const codes = db.prepare<[string], CodeRow>(
-    `SELECT order_id AS orderId, put_meal_code AS putMealCode, take_meal_code AS takeMealCode,
-            cupboard_name AS cupName, box_position AS position
-       FROM meal_codes WHERE order_id IN (SELECT value FROM json_each(?))
-      ORDER BY order_id, id`,
-  )
-
-  /** Goods lines and meal codes of all the rows in two queries, whatever their number. */
-  function withDetails(rows: OrderRow[]): ServedOrder[] {
-    if (rows.length === 0) return []
-    const ids = JSON.stringify(rows.map((r) => r.id))
-    const goodsOf = new Map<number, OrderGoodsVo[]>()
-    const lineById = new Map<number, OrderGoodsVo>()
-    for (const l of lines.all(ids)) {
-      let line = lineById.get(l.lineId)
-      if (!line) {
-        line = { name: l.name, count: l.count, orderGoodsStandardList: [] }
-        lineById.set(l.lineId, line)
-        const list = goodsOf.get(l.orderId) ?? []
-        list.push(line)
-        goodsOf.set(l.orderId, list)
-      }
-      if (l.specName !== null) {
-        line.orderGoodsStandardList.push(l.priceFen === null ? { name: l.specName } : { name: l.specName, sellingPrice: yuan(l.priceFen) })
-      }
+  /** The shop's orders that pass the filter, as JSON text: a page newest first, or all by pick-up date and running number. */
+  function listJson(shopId: number, filter: OrderFilter, page?: OrderPage): string {
+    const params: Record<string, unknown> = { shopId, ...page }
+    for (const [field] of clauses) {
+      const value = filter[field]
+      if (value !== undefined) params[field] = Array.isArray(value) ? JSON.stringify(value) : value
     }
-    const codesOf = new Map<number, ServedMealCode[]>()
-    for (const c of codes.all(ids)) {
-      const list = codesOf.get(c.orderId) ?? []
-      list.push({
-        putMealCode: c.putMealCode,
-        takeMealCode: c.takeMealCode,
-        ccupboardBoxName: c.cupName === null ? null : `${c.cupName}-${c.position ?? ''}`,
-        cupName: c.cupName,
-        position: c.position,
-      })
-      codesOf.set(c.orderId, list)
-    }
-    return rows.map((r) => toServed(r, goodsOf.get(r.id) ?? [], codesOf.get(r.id) ?? []))
+    return statementFor(filter, page !== undefined).get(params) ?? '[]'
   }
 
   return {
-    /** The shop's orders that pass the filter: a page newest first, or all by pick-up date and running number. */
-    list(shopId: number, filter: OrderFilter, page?: OrderPage): ServedOrder[] {
-      const params: Record<string, unknown> = { shopId, ...page }
-      for (const [field] of clauses) {
-        const value = filter[field]
-        if (value !== undefined) params[field] = Array.isArray(value) ? JSON.stringify(value) : value
-      }
-      return withDetails(statementFor(filter, page !== undefined).all(params))
-    },
+    listJson,
+    list: (shopId: number, filter: OrderFilter, page?: OrderPage): ServedOrder[] => JSON.parse(listJson(shopId, filter, page)) as ServedOrder[],
   }
 }

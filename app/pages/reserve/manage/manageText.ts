@@ -1,4 +1,4 @@
-// What the management tabs request and how a card words an order record.
+// What the management tabs request, and the parts of a card the board words differently.
 import type { OrderGoodsVo } from '../../../../contract/records'
 
 export interface ManageTab {
@@ -33,27 +33,6 @@ const statusTitles: Record<number, string> = {
 /** Catalogue key of the status title; undefined for statuses that show none (8 among them). */
 export const statusTitleKey = (status: number): string | undefined => statusTitles[status]
 
-/** The account text carries a channel prefix before "@" and extra data after ":". */
-export function customerName(username: string | null | undefined): string {
-  const text = username ?? ''
-  const at = text.indexOf('@')
-  const rest = at === -1 ? text : text.slice(at + 1)
-  const colon = rest.indexOf(':')
-  return colon === -1 ? rest : rest.slice(0, colon)
-}
-
-/** Yuan with exactly two decimals; a missing or unreadable amount shows as zero. */
-export function money(amount: unknown): string {
-  const value = Number(amount ?? 0)
-  return (Number.isFinite(value) ? value : 0).toFixed(2)
-}
-
-export const lineSpecNames = (line: OrderGoodsVo): string =>
-  (line.orderGoodsStandardList ?? []).map((s) => s.name).join(',')
-
 /** The line's specification prices added up, once, whatever the count. */
 export const lineSpecPrice = (line: OrderGoodsVo): number =>
   (line.orderGoodsStandardList ?? []).reduce((sum, s) => sum + (Number(s.sellingPrice) || 0), 0)
-
-export const portionCount = (lines: OrderGoodsVo[] | null | undefined): number =>
-  (lines ?? []).reduce((sum, line) => sum + (Number(line.count) || 0), 0)

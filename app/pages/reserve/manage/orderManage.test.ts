@@ -9,17 +9,13 @@ import { reserveInitialState, reserveMutations, type ReserveState } from '../../
 import OrderManage from './orderManage.vue'
 
 const log: string[] = []
-const answers = vi.hoisted(() => ({ confirm: true, refund: (): Promise<unknown> => Promise.resolve(undefined) }))
+const answers = vi.hoisted(() => ({ refund: (): Promise<unknown> => Promise.resolve(undefined) }))
 
 vi.mock('vant/es/button/style', () => ({}))
 vi.mock('../../../platform/dialogs', () => ({
   showLoading: (o: { title: string }) => log.push(`loading ${o.title}`),
   hideLoading: () => log.push('hide'),
   showToast: (o: { title: string; icon?: string }) => log.push(`toast ${o.title} (${o.icon ?? 'none'})`),
-  showModal: async (o: { title?: string; content: string }) => {
-    log.push(`modal ${o.title} ${o.content}`)
-    return { confirm: answers.confirm, cancel: !answers.confirm }
-  },
 }))
 vi.mock('../../../api/reserve', () => ({
   refund: (id: string) => {
@@ -56,13 +52,12 @@ function render(state: Partial<ReserveState> = {}) {
     },
   })
   const wrapper = mount(OrderManage, { global: { plugins: [i18n, [store, key]] } })
-  return { wrapper, state: store.state.reserve as ReserveState }
+  return { wrapper, state: (store.state as { reserve: ReserveState }).reserve }
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   log.length = 0
-  answers.confirm = true
   answers.refund = () => Promise.resolve(undefined)
 })
 
@@ -145,17 +140,14 @@ describe('list foot', () => {
 })
 
 describe('refund', () => {
-  const ask = 'modal 退款 流水号：007\n金额 ￥12.50'
   it.each([
-    ['accepted: reloads the first page, then tells so', true, () => Promise.resolve({ data: { code: 0, msg: '' } }),
-      [ask, 'loading 退款中，请稍后', 'refund 7', 'getOrders {"type":"manage"} [9,10] @0', 'hide', 'toast 退款成功 (success)', 'hide']],
-    ['cancelled: nothing is sent', false, () => Promise.resolve({ data: { code: 0, msg: '' } }), [ask]],
-    ['refused: shows the service message, list untouched', true, () => Promise.resolve({ data: { code: 1, msg: '订单已完成，不能退款' } }),
-      [ask, 'loading 退款中，请稍后', 'refund 7', 'hide', 'toast 订单已完成，不能退款 (none)', 'hide']],
-    ['without a reply: only the loading text goes', true, () => Promise.resolve(undefined), [ask, 'loading 退款中，请稍后', 'refund 7', 'hide']],
-    ['on a transport failure: only the loading text goes', true, () => Promise.reject(new Error('timeout')), [ask, 'loading 退款中，请稍后', 'refund 7', 'hide']],
-  ])('%s', async (_, confirm, reply, expected) => {
-    answers.confirm = confirm
+    ['accepted: reloads the first page, then tells so', () => Promise.resolve({ data: { code: 0, msg: '' } }),
+      ['loading 退款中，请稍后', 'refund 7', 'getOrders {"type":"manage"} [9,10] @0', 'hide', 'toast 退款成功 (success)', 'hide']],
+    ['refused: shows the service message, list untouched', () => Promise.resolve({ data: { code: 1, msg: '订单已完成，不能退款' } }),
+      ['loading 退款中，请稍后', 'refund 7', 'hide', 'toast 订单已完成，不能退款 (none)', 'hide']],
+    ['without a reply: only the loading text goes', () => Promise.resolve(undefined), ['loading 退款中，请稍后', 'refund 7', 'hide']],
+    ['on a transport failure: only the loading text goes', () => Promise.reject(new Error('timeout')), ['loading 退款中，请稍后', 'refund 7', 'hide']],
+  ])('%s', async (_, reply, expected) => {
     answers.refund = reply
     const { wrapper, state } = render({ manageOrderList: [order('7')] })
     await flushPromises()

@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import type { GoodsOrderVo } from '../../../../contract/records'
+import { i18n } from '../../../locale'
+import { key } from '../../../store'
+import { reserveInitialState, reserveMutations, type ReserveState } from '../../../store/modules/reserve'
+import ToHandle from './toHandle.vue'
+
+const log: string[] = []
+
+vi.mock('vant/es/icon/style', () => ({}))
+vi.mock('vant/es/picker/style', () => ({}))
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/date-picker/style', () => ({}))
+vi.mock('../../../api/reserve', () => ({ fetchTenantName: async () => ({ data: { code: 0, data: { name: '食堂' } } }) }))
+vi.mock('../../../platform/navigation', () => ({ setPullDownRefreshEnabled: (on: boolean) => log.push(`pull-down ${on}`) }))
+
+function order(id: string, extra: Partial<GoodsOrderVo> = {}): GoodsOrderVo {
+  return {
+    goodsOrderId: id, payOrderNo: `P${id}`, payGoodsOrderRunningNum: `00${id}`, status: 9, username: 'wx@张三:88',
+    phone: '', shopName: '', businessStationName: '', mealStationName: 'A柜', mealStationAddress: '', mealStationType: 1,
+    mealDate: '2024-05-01', mealTime: '11:30', deliverAmount: 1, packingAmount: 0.5, couponAmount: 2, payableAmount: 12.5,
+    userRemarks: '', mealCodeVoList: [],
+    orderGoodsVoList: [
+      { name: '鸡腿饭', count: 2, orderGoodsStandardList: [{ name: '大份', sellingPrice: 6 }, { name: '加辣', sellingPrice: 0 }] },
+      { name: '例汤', count: 1, orderGoodsStandardList: [] },
+    ],
+    ...extra,
+  }
+}
+
+function render(state: Partial<ReserveState> = {}) {
+  const step = (name: string) => () => {
+    log.push(name)
+    return true
+  }
+  const store = createStore({
+    modules: {
+      user: { namespaced: true, state: () => ({ authInfo: { access_token: 't', tenant_id: '1' } }) },
+      settings: { namespaced: true, state: () => ({ isOpenDuck: false, idOpenBlue: false }) },
+      reserve: {
+        namespaced: true,
+        state: () => ({ ...reserveInitialState(), ...state }),
+        mutations: reserveMutations,
+        actions: Object.fromEntries(
+          ['getUserInfo', 'getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders', 'fetchToDealOrder'].map((n) => [n, step(n)]),
+        ),
+      },
+    },
+  })
+  const wrapper = mount(ToHandle, { attachTo: document.body, global: { plugins: [i18n, [store, key]] } })
+  return { wrapper, store, reserve: (store.state as { reserve: ReserveState }).reserve }
+}
+
+/** DOM changes under the board while `act` runs. */
+async function mutationsDuring(root: Element, act: () => void): Promise<MutationRecord[]> {
+  const seen: MutationRecord[] = []
+  const observer = new MutationObserver((records) => seen.push(...records))
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true })
+  act()
+  await flushPromises()
+  seen.push(...observer.takeRecords())
+  observer.disconnect()
+  return seen
+}
+
+afterEach(() => {
+  log.length = 0
+  document.body.innerHTML = ''
+})
+
+describe('pending-orders board', () => {
+  it('runs its creation steps in order and keeps pull-down on while no picker is open', async () => {
+    render()
+    await flushPromises()
+    expect(log).toEqual(['pull-down true', 'getUserInfo', 'getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders'])
+  })
+
+  it('shows a card with its texts as the merchant reads them', async () => {
+    const { wrapper } = render({ orderList: [order('1')] })
+    await flushPromises()
+    const card = wrapper.find('.order-card')
+    expect(card.find('.order-card__title').text()).toBe('张三制作中')
+    expect(card.findAll('.order-card__line').map((l) => l.text())).toEqual(['鸡腿饭(大份,加辣)2份￥12.00', '例汤()1份￥0.00'])
+    expect(card.text()).toContain('优惠金额：- ￥2.00')
+    expect(card.text()).toContain('备注：无')
+    expect(card.text()).toContain('总计 3 份')
+    expect(card.text()).toContain('金额 ￥12.50')
+  })
+
+  it.each([
+    [{}, '暂无数据', '订单合计'],
+    [{ count: undefined, businessStationVoList: [] }, '订单合计：0单', '暂无数据'],
+  ])('shows the summary %j with %s', async (summaryList, shown, absent) => {
+    const { wrapper } = render({ summaryList })
+    await flushPromises()
+    expect(wrapper.find('.summary').text()).toContain(shown)
+    expect(wrapper.find('.summary').text()).not.toContain(absent)
+  })
+
+  it('shows "all" on the station button before any choice', async () => {
+    const { wrapper } = render()
+    await flushPromises()
+    expect(wrapper.find('[data-picker="station"]').text()).toBe('全部')
+  })
+
+  it('reloads everything when a filter field changes, and not when it is set to its own value', async () => {
+    const { store, reserve } = render()
+    await flushPromises()
+    log.length = 0
+    store.commit('reserve/setSearchRules', { mealDate: reserve.searchRules.mealDate })
+    await flushPromises()
+    expect(log).toEqual([])
+    store.commit('reserve/setSearchRules', { orderStatusIds: '[5,11]' })
+    await flushPromises()
+    expect(log).toEqual(['fetchToDealOrder'])
+  })
+
+  it('switches pull-down off while a picker is open', async () => {
+    const { wrapper } = render()
+    await flushPromises()
+    log.length = 0
+    await wrapper.find('[data-picker="status"]').trigger('click')
+    await flushPromises()
+    expect(log).toEqual(['pull-down false'])
+  })
+
+  it('changes no DOM node when a reload brings the same 300 orders, and only the changed card otherwise', async () => {
+    const list = Array.from({ length: 300 }, (_, i) => order(String(i)))
+    const { wrapper, store } = render({ orderList: list })
+    await flushPromises()
+    expect(wrapper.findAll('.order-card')).toHaveLength(300)
+    const same = await mutationsDuring(wrapper.element, () => store.commit('reserve/setOrderList', structuredClone(list)))
+    expect(same).toHaveLength(0)
+    const changed = structuredClone(list)
+    changed[7].userRemarks = '不要葱'
+    const one = await mutationsDuring(wrapper.element, () => store.commit('reserve/setOrderList', changed))
+    expect(one.length).toBeGreaterThan(0)
+    expect(wrapper.findAll('.order-card__remark')[7].text()).toBe('备注：不要葱')
+    const touched = new Set(one.map((m) => (m.target instanceof Element ? m.target : m.target.parentElement)?.closest('.order-card')))
+    expect([...touched]).toEqual([wrapper.findAll('.order-card')[7].element])
+  })
+})

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import OrderDetail from './orderDetail.vue'
+
+const navigateTo = vi.hoisted(() => vi.fn((url: string) => Promise.resolve(url)))
+
+vi.mock('vant/es/button/style', () => ({}))
+vi.mock('../../components/navBar.vue', () => ({ default: { props: ['title'], template: '<div><h1>{{ title }}</h1><slot /></div>' } }))
+vi.mock('../../platform/navigation', () => ({ navigateTo }))
+
+describe('order detail screen', () => {
+  it('shows the sample order under its title, without a store', () => {
+    const w = mount(OrderDetail)
+    expect(w.find('h1').text()).toBe('订单详情')
+    expect(w.get('[data-test=status]').text()).toMatch(/^制作中/)
+    expect(w.findAll('[data-test=goods]')).toHaveLength(2)
+    expect(w.findAll('[data-test=cost]').map((row) => row.get('span').text())).toEqual(['包装费', '配送费'])
+    expect(w.get('[data-test=remark]').text()).toMatch(/^备注：/)
+    expect(w.findAll('[data-test=section] h3').map((h) => h.text())).toEqual(['配送信息', '订单信息'])
+    for (const section of w.findAll('[data-test=section]')) {
+      expect(section.findAll('p').map((p) => p.text().split('：')[0])).toEqual(['取餐时间', '去餐点', '配送服务'])
+    }
+  })
+
+  it.each([
+    ['the card opens another detail screen', '[data-test=card]', [['/pages/reserve/orderDetail']]],
+    ['the refund button does nothing', '[data-test=refund]', []],
+  ])('%s', async (_, target, calls) => {
+    navigateTo.mockClear()
+    const w = mount(OrderDetail)
+    await w.get(target).trigger('click')
+    expect(navigateTo.mock.calls).toEqual(calls)
+  })
+})
