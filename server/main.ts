@@ -16,6 +16,7 @@ process.once('SIGTERM', stop)
 try {
   const address = await app.listen({ host: config.host, port: config.port })
   console.log(`service listening on ${address}`)
+  console.log(`demo account: ${config.demoUsername} / ${config.demoPassword}`)
 } catch (err) {
   console.error('service failed to start:', (err as Error).message)
   process.exit(1)

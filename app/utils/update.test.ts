@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { getSystemInfo, useSystemHost } from '../platform/system'
 import { createFakeUpdateDriver, useUpdateDriver, type FakeUpdateScript } from '../platform/update'
-import { checkUpdate, update, UpdateText } from './update'
+import { checkUpdate, update, updateOncePerLaunch, UpdateText } from './update'
 
 const log: string[] = []
 let answers: boolean[] = []
@@ -164,5 +164,12 @@ describe('update (automatic)', () => {
     await done
     expect(log).toEqual(expected)
     if (agent === IOS) expect(requests).toEqual([])
+  })
+
+  it('asks once per launch however often the order tab is shown', async () => {
+    arrange({ statusCode: 200, data: { update: false, wgtUrl: '', description: '' } })
+    await Promise.all([updateOncePerLaunch(), updateOncePerLaunch()])
+    await updateOncePerLaunch()
+    expect(requests).toHaveLength(1)
   })
 })

@@ -144,3 +144,12 @@ export async function update(): Promise<void> {
   const answer = await showModal({ title: UpdateText.autoFound, content: UpdateText.autoContent(offer.description), showCancel: true })
   if (answer.confirm) await installAndRestart(download.tempFilePath, offer.version)
 }
+
+let checkedThisLaunch = false
+
+/** `update`, the first time it is asked for after the app was loaded; later calls do nothing. */
+export function updateOncePerLaunch(): Promise<void> {
+  if (checkedThisLaunch) return Promise.resolve()
+  checkedThisLaunch = true
+  return update()
+}

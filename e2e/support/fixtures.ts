@@ -22,7 +22,7 @@ export interface TestService {
 export const test = base.extend<{ service: TestService }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   service: async ({}, use) => {
-    const config = loadConfig({ dataPath: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'e2e-data-')), host: '127.0.0.1', port: 0, staticDir: fileURLToPath(new URL('../../dist', import.meta.url)), demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
+    const config = loadConfig({ dataPath: ':memory:', dataDir: mkdtempSync(join(tmpdir(), 'e2e-data-')), host: '127.0.0.1', port: 0, staticDir: process.env.E2E_STATIC_DIR || fileURLToPath(new URL('../../dist', import.meta.url)), demoRoutes: true, simulateOrders: false, logLevel: 'silent' })
     const app = buildServer(config)
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()
