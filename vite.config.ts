@@ -34,6 +34,10 @@ export default defineConfig({
   publicDir: false,
   plugins: [vue(), copyStatic()],
   define: {
+    // Every component is written with <script setup> or setup(); the Options API is dead weight.
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     // vue-i18n is used in composition mode only; these drop its legacy API from the bundle.
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,

@@ -15,7 +15,7 @@ test('the demo merchant signs in and lands on the order tab', async ({ page }) =
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '立即登录' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
-  await expect(page.getByText('待处理')).toBeVisible()
+  await expect(page.getByRole('button', { name: '待处理', exact: true })).toBeVisible()
 })
 
 test('a wrong password says so and keeps what was typed', async ({ page }) => {

@@ -2,8 +2,8 @@
  * Reports every call of the service client to the monitoring service. It never affects the
  * call: each step catches its own failures, and credentials are masked before anything leaves.
  */
-import dayjs from 'dayjs'
 import { grantSecretFields, type MonitorReport } from '../../contract/records'
+import { dateTimeText } from '../platform/clock'
 import { httpRequest, isTransportError, type HttpRequest, type HttpResponse, type TransportError } from '../platform/http'
 
 export interface MonitorConfig {
@@ -21,7 +21,6 @@ export interface ReportHandle {
 }
 
 export const MASK = '***'
-const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 const secretNames = new Set<string>([...grantSecretFields, 'password'])
 
 let config: MonitorConfig = { url: '', getGrant: () => ({}) }
@@ -74,7 +73,7 @@ export function maskUrl(url: string): string {
 
 function now(): string {
   try {
-    return dayjs().format(TIME_FORMAT)
+    return dateTimeText()
   } catch (err) {
     console.error('[utils/monitor.ts:79] clock not read', err)
     return ''

@@ -1,5 +1,5 @@
-import dayjs from 'dayjs'
 import type { Module } from 'vuex'
+import { dateText } from '../../platform/clock'
 import type { GoodsOrderVo, MealTimeEntry, SearchRules, Station } from '../../../contract/records'
 import { reserveActions, type ReserveRoot } from './reserveActions'
 
@@ -30,7 +30,7 @@ export interface ReserveState {
 
 export const reserveInitialState = (): ReserveState => ({
   searchRules: {
-    mealDate: dayjs().format('YYYY-MM-DD'),
+    mealDate: dateText(),
     businessStationId: -1,
     orderStatusIds: '[9,10]',
     mealStationId: -1,
