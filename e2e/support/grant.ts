@@ -1,17 +1,10 @@
 // Signs in against the token endpoint the way the app does, for tests and benchmarks that need a grant.
-import { createCipheriv } from 'node:crypto'
 import { Paths, type AuthGrant } from '../../contract'
+import { encryptPassword as encrypt } from '../../server/test-support'
 import { setting } from './settings'
 
-/** AES-128-CBC, key = IV = transport key, zero padding, Base64: the app's password transport. */
-export function encryptPassword(password: string, key = setting('APP_TRANSPORT_KEY')): string {
-  const k = Buffer.from(key, 'latin1')
-  const plain = Buffer.from(password, 'utf8')
-  const padded = Buffer.alloc(Math.ceil(plain.length / 16) * 16 || 16)
-  plain.copy(padded)
-  const cipher = createCipheriv('aes-128-cbc', k, k).setAutoPadding(false)
-  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64')
-}
+/** The app's password transport, with the transport key of the settings. */
+export const encryptPassword = (password: string, key = setting('APP_TRANSPORT_KEY')) => encrypt(password, key)
 
 export const demoAccount = () => ({ username: setting('SERVICE_DEMO_USERNAME'), password: setting('SERVICE_DEMO_PASSWORD') })
 
