@@ -91,14 +91,19 @@ export function createOrderSimulator(deps: SimulatorDeps): OrderSimulator {
   }
 }
 
+/** What the demo's simulator runs on besides the service; real time and chance when absent. */
+export type DemoSimulatorDeps = Partial<Pick<SimulatorDeps, 'now' | 'random' | 'schedule'>>
+
 /** The demo's simulator on the demo account's shop, stopped when the service closes; call before listening. */
-export function attachDemoSimulator(app: FastifyInstance, config: ServiceConfig, now: () => number = Date.now): OrderSimulator | undefined {
+export function attachDemoSimulator(app: FastifyInstance, config: ServiceConfig, deps: DemoSimulatorDeps = {}): OrderSimulator | undefined {
   const tenantId = app.repos.users.byUsername(config.demoUsername)?.tenantId
   if (!config.simulateOrders || tenantId === undefined) return undefined
   const simulator = createOrderSimulator({
     repos: app.repos,
     tenantId,
-    now,
+    now: deps.now ?? Date.now,
+    random: deps.random,
+    schedule: deps.schedule,
     onError: (err) => app.log.error({ err }, 'simulated order failed'),
   })
   app.addHook('onReady', async () => simulator.start())

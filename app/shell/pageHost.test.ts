@@ -27,8 +27,8 @@ function hostFor(def: Omit<PageDef, 'load'>, url = `/${def.route}`) {
   return { host, seen }
 }
 
-function scrollTo(el: HTMLElement, top: number) {
-  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+function scrollTo(el: HTMLElement, top: number, height = 1000) {
+  Object.defineProperty(el, 'scrollHeight', { value: height, configurable: true })
   Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
   el.scrollTop = top
   el.dispatchEvent(new Event('scroll'))
@@ -53,6 +53,16 @@ describe('page host', () => {
     const el = host.find('.page-scroll').element as HTMLElement
     positions.forEach((top) => scrollTo(el, top))
     expect(seen.filter((e) => e === 'bottom')).toHaveLength(times)
+  })
+
+  it('raises reached-bottom again when the list has grown, even without leaving the end first', async () => {
+    const { host, seen } = hostFor({ route: 'pages/a/a', reachBottomDistance: 200 })
+    await flushPromises()
+    const el = host.find('.page-scroll').element as HTMLElement
+    scrollTo(el, 300) // at the end: the next page is asked for
+    scrollTo(el, 320) // same list, still at the end: nothing
+    scrollTo(el, 1250, 2000) // the page arrived and the scroll lands straight in its last 200 px
+    expect(seen.filter((e) => e === 'bottom')).toHaveLength(2)
   })
 
   it('gives a page back its scroll position when it comes to the front again', async () => {

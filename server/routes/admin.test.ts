@@ -65,6 +65,17 @@ describe('tenant', () => {
     expect(res.json()).toEqual({ code: 1, msg: Msg.foreignTenant, data: null })
   })
 
+  it('refuses the first tenant to the second tenant\'s caller', async () => {
+    const other = await login(app, config, `${config.demoUsername}2`)
+    expect((await get(`${Paths.tenant}1`, other)).json()).toEqual({ code: 1, msg: Msg.foreignTenant, data: null })
+  })
+
+  it.each(['abc', '1.5', '', '-1'])('answers 400, not a failure of the service, to the tenant id "%s"', async (id) => {
+    const res = await get(`${Paths.tenant}${id}`)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 1, data: null })
+  })
+
   it('names the second tenant to its own caller', async () => {
     const other = await login(app, config, `${config.demoUsername}2`)
     const res = await get(`${Paths.tenant}${other.tenant_id}`, other)

@@ -9,7 +9,8 @@ export const PrinterMsg = {
 /** The shop's cloud-printer account; no shop has one until accounts can be added. */
 export const cloudPrinterRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { shopId: string } }>(`${Paths.duckInfo}:shopId`, async (request) => {
-    if (request.params.shopId !== String(callerOf(request).shopId)) return fail(PrinterMsg.foreignShop)
+    const { shopId } = request.params
+    if (!/^\d{1,15}$/.test(shopId) || Number(shopId) !== callerOf(request).shopId) return fail(PrinterMsg.foreignShop)
     return fail(KnownFailure.noCloudPrinter)
   })
 }

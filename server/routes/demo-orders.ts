@@ -4,7 +4,8 @@ import { makeOrder, shopContext, type Random } from '../db/order-factory'
 import type { Repositories } from '../db/repositories'
 import type { NewOrderLine } from '../db/repositories/orders'
 import { callerOf } from '../guard'
-import { sendFail } from '../http-errors'
+import { Msg, sendFail } from '../http-errors'
+import { dateField } from './order-filter'
 
 export const DemoOrderMsg = {
   unknownStation: '运营点不存在',
@@ -25,7 +26,7 @@ const demoOrderSchema = {
   additionalProperties: false,
   properties: {
     status: { type: 'integer', enum: [2, 3, 5, 7, 8, 9, 10, 11] },
-    mealDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+    mealDate: dateField,
     businessStationId: idField,
     mealStationId: idField,
     mealTimeName: { type: 'string', minLength: 1, maxLength: 64 },
@@ -60,6 +61,35 @@ const demoOrderSchema = {
   },
 } as const
 
+interface SchemaNode {
+  readonly type: string | readonly string[]
+  readonly properties?: { readonly [field: string]: SchemaNode }
+  readonly items?: SchemaNode
+}
+
+/**
+ * The first field the schema does not know, as a dotted path. The service's validator drops such
+ * fields silently, so a misspelt field would otherwise give a random order instead of an answer.
+ */
+export function unknownField(schema: SchemaNode, value: unknown, path = ''): string | undefined {
+  if (Array.isArray(value)) {
+    for (const [i, item] of value.entries()) {
+      const found = unknownField(schema, item, `${path}.${i}`)
+      if (found) return found
+    }
+    return undefined
+  }
+  if (value === null || typeof value !== 'object' || !schema.properties) return undefined
+  for (const [key, inner] of Object.entries(value)) {
+    const field = schema.properties[key]
+    const at = path ? `${path}.${key}` : key
+    if (!field) return at
+    const found = unknownField(field.items ?? field, inner, at)
+    if (found) return found
+  }
+  return undefined
+}
+
 const toLines = (goods: NonNullable<DemoOrderRequest['goods']>): NewOrderLine[] =>
   goods.map((g) => ({
     name: g.name,
@@ -78,8 +108,10 @@ export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async 
   app.post<{ Body: DemoOrderRequest | undefined }>(DemoPaths.injectOrder, {
     schema: { body: demoOrderSchema },
     // A bare POST asks for a random order.
-    preValidation: async (request) => {
+    preValidation: async (request, reply) => {
       if (request.body === undefined || request.body === null) request.body = {}
+      const unknown = unknownField(demoOrderSchema, request.body)
+      if (unknown) return sendFail(reply, 400, `${Msg.badRequest}：请求体字段 ${unknown}不支持`)
     },
     handler: async (request, reply) => {
       const { tenantId, shopId } = callerOf(request)

@@ -1,0 +1,231 @@
+// Shared steps of the order-tab specs: the service's own view of the shop, a phone clock on the
+// service's day, alert instrumentation at the browser edge and the gestures a clerk makes.
+import dayjs from 'dayjs'
+import type { Locator, Page, Request } from '@playwright/test'
+import {
+  DemoPaths, Paths, type AuthGrant, type DemoOrderRequest, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery,
+  type ShopInfo,
+} from '../../contract'
+import { STORE_KEY, expect, type TestService } from './fixtures'
+
+/** The merchant's shop as the service answers for it, with the same grant the phone holds. */
+export interface ShopApi {
+  grant: AuthGrant
+  get<T>(path: string, query?: OrderQuery | Record<string, string | number>): Promise<Envelope<T>>
+  post<T>(path: string, body?: Record<string, unknown>): Promise<Envelope<T>>
+}
+
+export async function shopApi(service: TestService): Promise<ShopApi> {
+  const grant = await service.grant()
+  const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id }
+  const call = async <T>(path: string, init: RequestInit): Promise<Envelope<T>> => {
+    const res = await fetch(service.url + path, { ...init, headers: { ...headers, ...init.headers } })
+    if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
+    return (await res.json()) as Envelope<T>
+  }
+  return {
+    grant,
+    get: (path, query = {}) => {
+      const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+      return call(`${path}?${search}`, { method: 'GET' })
+    },
+    post: (path, body) =>
+      call(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+  }
+}
+
+/** The service runs in this process, so its "today" is this process's local date. */
+export const serviceToday = (): string => dayjs().format('YYYY-MM-DD')
+
+/** The phone profile's zone (Asia/Shanghai) has no daylight saving time. */
+const PHONE_UTC_OFFSET = '+08:00'
+
+/** The phone's wall clock on the service's day; at noon the evening meal time (deadline 16:30) comes next. */
+export const phoneTime = (date: string, time = '12:00:00'): Date => new Date(`${date}T${time}${PHONE_UTC_OFFSET}`)
+
+/** Pins the phone's clock to noon of the service's day; the clock keeps running from there. */
+export async function installPhoneClock(page: Page, time = phoneTime(serviceToday())): Promise<void> {
+  await page.clock.install({ time })
+}
+
+/** Board filter of the chosen evening meal time, as the service is asked for it. */
+export function boardQuery(meals: MealTimeEntry[], overrides: Partial<OrderQuery> & { meal?: string } = {}): OrderQuery {
+  const { meal = '晚餐', ...rest } = overrides
+  const entry = meals.find((m) => m.name === meal)
+  if (!entry) throw new Error(`no meal time ${meal}`)
+  return {
+    mealDate: serviceToday(),
+    businessStationId: -1,
+    orderStatusIds: '[9,10]',
+    mealStationId: -1,
+    mealTimeName: entry.name,
+    mealTimeEndDay: entry.orderEndDay,
+    mealTimeEndTime: entry.orderEndTime,
+    ...rest,
+  }
+}
+
+export async function shopFacts(api: ShopApi): Promise<{ shop: ShopInfo; meals: MealTimeEntry[] }> {
+  const [shop, meals] = await Promise.all([api.get<ShopInfo>(Paths.shopInfo), api.get<MealTimeEntry[]>(Paths.mealTimes)])
+  return { shop: shop.data, meals: meals.data }
+}
+
+export const pendingOrders = async (api: ShopApi, query: OrderQuery): Promise<GoodsOrderVo[]> =>
+  (await api.get<GoodsOrderVo[]>(Paths.orders, query)).data
+
+/** A customer's new order, placed through the demo route. */
+export async function injectOrder(api: ShopApi, order: DemoOrderRequest): Promise<GoodsOrderVo> {
+  const reply = await api.post<GoodsOrderVo>(DemoPaths.injectOrder, order as Record<string, unknown>)
+  if (reply.code !== 0) throw new Error(`order not injected: ${reply.msg}`)
+  return reply.data
+}
+
+export interface AlertRecord {
+  openAudio: boolean
+  shock: boolean
+  failOrder: boolean
+  audioTimes: number
+}
+
+/**
+ * Starts the app signed in, as a phone that has already been used in this shop: with its shop id
+ * and, when given, the shop's alert settings.
+ */
+export async function launchShop(page: Page, api: ShopApi, shopId: string, alert?: Partial<AlertRecord>): Promise<void> {
+  const settings = alert ? { [shopId]: { openAudio: false, shock: false, failOrder: false, audioTimes: 1, ...alert } } : {}
+  const entry = { user: { authInfo: api.grant }, shop: { shopId }, settings }
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    [STORE_KEY, JSON.stringify(entry)] as const,
+  )
+  trackCalls(page)
+  await page.goto('/')
+}
+
+export interface PlayCall {
+  path: string
+  muted: boolean
+  /** the phone clock's time of the call */
+  at: number
+  refused: boolean
+}
+
+export interface AlertLog {
+  plays: PlayCall[]
+  vibrations: { pattern: number | number[]; at: number }[]
+}
+
+/**
+ * Records every media play and vibration the page asks for. With `refuseBeforeTap` the plays are
+ * refused, as browsers do, until the user has tapped the page.
+ */
+export async function recordAlerts(page: Page, { refuseBeforeTap = false } = {}): Promise<void> {
+  await page.addInitScript((refuse) => {
+    const log = { plays: [] as unknown[], vibrations: [] as unknown[] }
+    Object.defineProperty(window, '__alertLog', { value: log })
+    // The browser's own activation flag is already set under automation; trusted input events are what unlock sound.
+    let tapped = false
+    for (const type of ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click']) {
+      window.addEventListener(type, (event) => (tapped ||= event.isTrusted), true)
+    }
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const refused = refuse && !tapped
+      log.plays.push({ path: new URL(this.src, location.href).pathname, muted: this.muted, at: Date.now(), refused })
+      if (refused) return Promise.reject(new DOMException('play() failed because the user did not interact with the document first', 'NotAllowedError'))
+      return play.call(this)
+    }
+    const vibrate = Navigator.prototype.vibrate as (this: Navigator, pattern: VibratePattern) => boolean
+    Navigator.prototype.vibrate = function (this: Navigator, pattern: VibratePattern) {
+      log.vibrations.push({ pattern, at: Date.now() })
+      return vibrate.call(this, pattern)
+    } as Navigator['vibrate']
+  }, refuseBeforeTap)
+}
+
+export const alertLog = (page: Page): Promise<AlertLog> =>
+  page.evaluate(() => structuredClone((window as unknown as { __alertLog: AlertLog }).__alertLog))
+
+/** Plays a listener would hear: not muted (the unlock on the first tap plays muted) and not refused. */
+export const audiblePlays = (log: AlertLog): PlayCall[] => log.plays.filter((p) => !p.muted && !p.refused)
+
+export const visiblePage = (page: Page): Locator => page.locator('section.page-frame:visible')
+
+export const orderCards = (page: Page): Locator => visiblePage(page).locator('.order-card')
+
+/** Serial numbers of the board's cards, top to bottom. */
+export async function boardSerials(page: Page): Promise<string[]> {
+  const texts = await orderCards(page).locator('.order-card__meta p').filter({ hasText: '流水号' }).allInnerTexts()
+  return texts.map((t) => t.replace(/^流水号：/, ''))
+}
+
+export const isOrdersCall = (req: Request): boolean => new URL(req.url()).pathname === Paths.orders
+
+/** Orders calls of the pending board (no paging fields), as the page sends them. */
+export function countBoardCalls(page: Page): { readonly count: number; queries: URLSearchParams[] } {
+  const queries: URLSearchParams[] = []
+  page.on('request', (req) => {
+    if (!isOrdersCall(req)) return
+    const query = new URL(req.url()).searchParams
+    if (!query.has('offset')) queries.push(query)
+  })
+  return {
+    queries,
+    get count() {
+      return queries.length
+    },
+  }
+}
+
+const traffic = new WeakMap<Page, { open: number; last: number }>()
+
+/** Counts the page's calls in flight, so that a test can wait until the board has stopped loading. */
+function trackCalls(page: Page): void {
+  if (traffic.has(page)) return
+  const state = { open: 0, last: Date.now() }
+  traffic.set(page, state)
+  const isCall = (req: Request) => req.resourceType() === 'fetch' || req.resourceType() === 'xhr'
+  const end = (req: Request) => {
+    if (!isCall(req)) return
+    state.open -= 1
+    state.last = Date.now()
+  }
+  page.on('request', (req) => {
+    if (!isCall(req)) return
+    state.open += 1
+    state.last = Date.now()
+  })
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+}
+
+/** The board's loads may overlap (its creation and a full reload): wait until no call is in flight for a moment. */
+export async function settled(page: Page, quietMs = 300): Promise<void> {
+  const state = traffic.get(page)
+  if (!state) throw new Error('calls are tracked from the launch on (launchShop)')
+  await expect.poll(() => state.open === 0 && Date.now() - state.last >= quietMs, { intervals: [100] }).toBe(true)
+  await expect(page.locator('[data-test="toast"]').filter({ hasText: '加载中' })).toHaveCount(0)
+}
+
+/**
+ * A finger dragging the page down from its top and letting go, through the browser's touch input,
+ * as a phone's touch screen delivers it.
+ */
+export async function pullDown(page: Page, distance = 220): Promise<void> {
+  const box = await visiblePage(page).locator('.page-scroll').boundingBox()
+  if (!box) throw new Error('no visible page to pull')
+  const x = box.x + box.width / 2
+  const y = box.y + 120
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', distance)
+  await cdp.detach()
+}

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { Paths, type AuthGrant } from '../../contract'
+import type { ServedOrder } from '../db/repositories/order-queries'
+import type { ServiceConfig } from '../config'
+import { orderService, type OrderService } from './order-test-support'
+import { RefundMsg } from './refund'
+
+let s: OrderService
+afterEach(() => s.app.close())
+
+async function setup(overrides: Partial<ServiceConfig> = {}) {
+  s = await orderService(overrides)
+  return s
+}
+
+const refund = (orderId: unknown, grant?: AuthGrant) => s.post(Paths.refund, { orderId }, grant)
+const orderOf = async (status: number, grant?: AuthGrant) => {
+  const found = (await s.allOrders(grant)).find((o) => o.status === status)
+  if (!found) throw new Error(`no seeded order in status ${status}`)
+  return found
+}
+const statusOf = async (id: string, grant?: AuthGrant) => (await s.allOrders(grant)).find((o) => o.goodsOrderId === id)?.status
+
+describe('refund', () => {
+  it.each([
+    [9, 'making'],
+    [10, 'paying'],
+    [7, 'shipping'],
+    [2, 'to be taken'],
+    [8, 'at the pick-up point'],
+  ])('refunds an order in state %i (%s): refunding at once, refunded after the delay', async (status) => {
+    await setup({ refundDelaySeconds: 30 })
+    const order = await orderOf(status)
+    expect(await refund(order.goodsOrderId)).toEqual({ status: 200, body: { code: 0, msg: '', data: null } })
+    expect(await statusOf(order.goodsOrderId)).toBe(11)
+    s.clock.t += 29_999
+    expect(await statusOf(order.goodsOrderId)).toBe(11)
+    s.clock.t += 1
+    expect(await statusOf(order.goodsOrderId)).toBe(5)
+  })
+
+  it.each([
+    [3, 'finished'],
+    [5, 'refunded'],
+    [11, 'already refunding'],
+  ])('refuses an order in state %i (%s) with code 1 and leaves it so', async (status) => {
+    await setup()
+    const order = await orderOf(status)
+    expect(await refund(order.goodsOrderId)).toEqual({ status: 200, body: { code: 1, msg: RefundMsg.notRefundable, data: null } })
+    expect(await statusOf(order.goodsOrderId)).toBe(status)
+  })
+
+  it.each([
+    ['another shop\'s order', async () => (await orderOf(9, s.other)).goodsOrderId],
+    ['an id no order has', async () => '999999'],
+  ])('answers code 1 "not found" for %s and changes nothing', async (_name, idOf) => {
+    await setup()
+    const id = await idOf()
+    const before = await statusOf(id, s.other)
+    expect(await refund(id)).toEqual({ status: 200, body: { code: 1, msg: RefundMsg.notFound, data: null } })
+    expect(await statusOf(id, s.other)).toBe(before)
+  })
+
+  it('takes the id as a number as well as text', async () => {
+    await setup()
+    const order = await orderOf(9)
+    expect((await refund(Number(order.goodsOrderId))).body.code).toBe(0)
+  })
+
+  it('refunds once when two refunds of one order arrive together', async () => {
+    await setup()
+    const order = await orderOf(9)
+    const replies = await Promise.all([refund(order.goodsOrderId), refund(order.goodsOrderId)])
+    expect(replies.map((r) => r.status)).toEqual([200, 200])
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.body.code === 1)!.body.msg).toBe(RefundMsg.notRefundable)
+    expect(await statusOf(order.goodsOrderId)).toBe(11)
+  })
+
+  it('moves the order from the making group to the refund group of the board and its summary', async () => {
+    await setup({ refundDelaySeconds: 0 })
+    const order = await orderOf(9)
+    const day = { mealDate: order.mealDate, businessStationId: -1, mealStationId: -1 }
+    const group = async (orderStatusIds: string) => {
+      const list = (await s.get<ServedOrder[]>(Paths.orders, { ...day, orderStatusIds })).body.data
+      const summary = (await s.get<{ count: number } | null>(Paths.productionSummary, { ...day, orderStatusIds })).body.data
+      return { ids: list.map((o) => o.goodsOrderId), count: summary?.count ?? 0 }
+    }
+    const [making, refunds] = [await group('[9,10]'), await group('[5,11]')]
+    await refund(order.goodsOrderId)
+    const [makingAfter, refundsAfter] = [await group('[9,10]'), await group('[5,11]')]
+    expect(makingAfter.ids).not.toContain(order.goodsOrderId)
+    expect(refundsAfter.ids).toContain(order.goodsOrderId)
+    expect([makingAfter.count, refundsAfter.count]).toEqual([making.count - 1, refunds.count + 1])
+  })
+
+  it.each<[string, unknown]>([
+    ['no order id', {}],
+    ['an id of letters', { orderId: 'abc' }],
+    ['an empty id', { orderId: '' }],
+    ['an id with a fraction', { orderId: 1.5 }],
+    ['an id that is an object', { orderId: { id: 1 } }],
+  ])('answers 400 to a body with %s', async (_name, body) => {
+    await setup()
+    const res = await s.post(Paths.refund, body)
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ code: 1, msg: expect.stringContaining('orderId'), data: null })
+  })
+})
