@@ -1,4 +1,4 @@
-import { cpSync, existsSync, readFileSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -18,6 +18,8 @@ function copyStatic(): Plugin {
     },
     closeBundle() {
       if (existsSync(here('./app/static'))) cpSync(here('./app/static'), `${outDir}/static`, { recursive: true })
+      // The update-package script checks it, so a build is never published under another version than it reports.
+      writeFileSync(`${outDir}/version.json`, JSON.stringify({ version: appVersion }))
     },
   }
 }

@@ -22,6 +22,13 @@ export const Paths = {
   // shop
   mealTimes: '/tovadmin/mealTime/shop/list',
   shopInfo: '/tovadmin/shop/shopInfo',
+  /** followed by the new business state, "0", "1" or "2" */
+  shopBusinessState: '/tovadmin/shop/ShopBusinessState/',
+  /** followed by the shop id: today's figures */
+  todayFigures: '/pay/goods/home/order/detail/up/',
+  // file storage
+  /** followed by the bucket name, "-" and the file name */
+  getFile: '/admin/sys-file/getFile/',
 } as const
 
 /** Outside services the stand-in service also plays; their addresses are settings of the app. */

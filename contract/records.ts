@@ -45,10 +45,41 @@ export interface Station {
   name: string
 }
 
+/** "2" open for business, "1" resting, "0" closed. */
+export type BusinessState = '0' | '1' | '2'
+export const businessStates: readonly BusinessState[] = ['2', '1', '0']
+
+/** Kind of a shop picture: "0" logo, "1" business qualification, "2" album picture. */
+export type ShopFileType = '0' | '1' | '2'
+
+/** One picture of a shop. */
+export interface ShopFile {
+  id?: string
+  type: ShopFileType
+  /** 0 when `url` can be shown directly; otherwise the picture is fetched by bucket and file name */
+  isUseOSS: string | number
+  url: string
+  bucketName: string
+  fileName: string
+  /** "1" marks an entry to delete when the shop is saved */
+  delFlag: string
+  shopId?: string | number
+}
+
 export interface ShopInfo {
   id: string
   name: string
   businessStationList: Station[]
+  businessState: BusinessState
+  shopFileList: ShopFile[]
+}
+
+/** A shop's figures of one pick-up day; money in yuan. */
+export interface DayFigures {
+  totalTurnover: number
+  revenue: number
+  totalNumSuccessOrders: number
+  totalNumFailOrders: number
 }
 
 export interface MealTimeEntry {

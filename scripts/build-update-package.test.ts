@@ -19,12 +19,26 @@ describe('packageFolder', () => {
     writeFileSync(join(build, 'index.html'), '<p>app</p>')
     writeFileSync(join(build, 'assets/main-1.js'), 'main()')
     writeFileSync(join(build, 'hybrid/html/index.html'), '<p>web</p>')
+    writeFileSync(join(build, 'version.json'), '{"version":"3.1.0"}')
     const seed = ed25519.utils.randomSecretKey()
 
     const file = await packageFolder({ version: '3.1.0', description: '新功能', from: build, dataDir: join(work, 'data'), seed })
 
     const pkg = await verifyPackage(readFileSync(file, 'utf8'), { publicKey: toHex(ed25519.getPublicKey(seed)), version: '3.1.0' })
-    expect(pkg.files.map((f) => f.path).sort()).toEqual(['assets/main-1.js', 'hybrid/html/index.html', 'index.html'])
+    expect(pkg.files.map((f) => f.path).sort()).toEqual(['assets/main-1.js', 'hybrid/html/index.html', 'index.html', 'version.json'])
     expect(readPublished(join(work, 'data'))).toEqual([{ version: '3.1.0', file: '3.1.0.pkg', description: '新功能' }])
+  })
+
+  it.each([
+    ['reports another version', '{"version":"3.0.0"}', /reports version 3\.0\.0, not 3\.2\.0/],
+    ['has no version stamp', undefined, /version\.json is missing/],
+    ['has a stamp without a version', '{}', /holds no version/],
+  ])('refuses a build that %s, publishing nothing', async (_, stamp, message) => {
+    const build = mkdtempSync(join(work, 'mislabelled-'))
+    writeFileSync(join(build, 'index.html'), '<p>app</p>')
+    if (stamp !== undefined) writeFileSync(join(build, 'version.json'), stamp)
+    const dataDir = join(build, 'data')
+    await expect(packageFolder({ version: '3.2.0', description: '', from: build, dataDir, seed: ed25519.utils.randomSecretKey() })).rejects.toThrow(message)
+    expect(readPublished(dataDir)).toEqual([])
   })
 })

@@ -44,7 +44,19 @@ export function buildApp(version: string): string {
   return out
 }
 
+/** The version a build reports, from the stamp the build writes beside its files. */
+export function stampedVersion(dir: string): string {
+  const file = join(dir, 'version.json')
+  if (!existsSync(file)) throw new Error(`${file} is missing: not a build of this app`)
+  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown }
+  if (typeof version !== 'string') throw new Error(`${file} holds no version`)
+  return version
+}
+
 export async function packageFolder(options: { version: string; description: string; from: string; dataDir: string; seed: Uint8Array }): Promise<string> {
+  // A build published under another version than it reports would be offered again on every launch.
+  const built = stampedVersion(options.from)
+  if (built !== options.version) throw new Error(`the build reports version ${built}, not ${options.version}`)
   const text = await buildPackage(options.version, collectFiles(options.from), options.seed)
   return publishPackage(options.dataDir, { version: options.version, description: options.description, text })
 }

@@ -13,9 +13,11 @@ import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { cloudPrinterRoutes } from './routes/cloud-printer'
 import { demoOrderRoutes } from './routes/demo-orders'
+import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/orders'
 import { refundRoutes } from './routes/refund'
 import { shopRoutes } from './routes/shop'
+import { shopStateRoutes } from './routes/shop-state'
 import { installStaticFiles } from './static-files'
 
 export interface ServerDeps {
@@ -74,7 +76,9 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(adminRoutes, { repos })
   app.register(orderRoutes, { repos, now })
   app.register(refundRoutes, { repos, now, refundDelayMs: config.refundDelaySeconds * 1000 })
-  app.register(shopRoutes, { repos })
+  app.register(shopRoutes, { repos, profile: repos.profile })
+  app.register(shopStateRoutes, { profile: repos.profile, now })
+  app.register(fileRoutes, { files: repos.files })
   app.register(cloudPrinterRoutes)
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })

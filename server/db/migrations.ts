@@ -170,4 +170,34 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 3,
+    name: 'shop business state, stored files, shop pictures',
+    sql: `
+      ALTER TABLE shops ADD COLUMN business_state TEXT NOT NULL DEFAULT '2' CHECK (business_state IN ('0', '1', '2'));
+      -- Pictures are kept in the database itself, so no name from a request ever reaches the file system.
+      CREATE TABLE stored_files (
+        id INTEGER PRIMARY KEY,
+        tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+        bucket_name TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (bucket_name, file_name)
+      );
+      CREATE TABLE shop_files (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        type TEXT NOT NULL CHECK (type IN ('0', '1', '2')),
+        -- "0": url is shown as it is; otherwise the picture is fetched by bucket and file name
+        is_use_oss TEXT NOT NULL DEFAULT '1',
+        url TEXT NOT NULL DEFAULT '',
+        bucket_name TEXT NOT NULL DEFAULT '',
+        file_name TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX shop_files_shop ON shop_files(shop_id, sort);
+    `,
+  },
 ]

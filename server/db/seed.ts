@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth/passwords'
 import type { Db } from './database'
 import type { Repositories } from './repositories'
+import { seedShopPicturesIfEmpty } from './seed-shop-pictures'
 
 export interface SeedAccount {
   demoUsername: string
@@ -50,7 +51,14 @@ const isEmpty = (db: Db) => !(db.prepare('SELECT 1 FROM tenants LIMIT 1').get())
 
 /** Fills a new database with the demo tenants; a database that already has tenants is left alone. */
 export function seedIfEmpty(db: Db, repos: Repositories, account: SeedAccount): boolean {
-  if (!isEmpty(db)) return false
+  const fresh = isEmpty(db)
+  if (fresh) seedTenants(db, repos, account)
+  // Also for a database created before shops had pictures.
+  seedShopPicturesIfEmpty(db, account.demoUsername, Date.now())
+  return fresh
+}
+
+function seedTenants(db: Db, repos: Repositories, account: SeedAccount): void {
   db.transaction(() => {
     tenants.forEach((t, i) => {
       const tenantId = repos.tenants.insert(t.tenant)
@@ -64,5 +72,4 @@ export function seedIfEmpty(db: Db, repos: Repositories, account: SeedAccount): 
       t.pendingStations?.forEach((name, sort) => repos.pendingStations.insert(shopId, name, sort))
     })
   })()
-  return true
 }

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, Paths, type MealTimeEntry, type ShopInfo } from '../../contract'
 import type { Repositories } from '../db/repositories'
+import type { ShopProfileRepository } from '../db/repositories/shop-profile'
 import { callerOf } from '../guard'
 
 export interface ShopRouteOptions {
   repos: Repositories
+  profile: ShopProfileRepository
 }
 
-export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { repos }) => {
+export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { repos, profile }) => {
   app.get(Paths.mealTimes, async (request) => {
     const entries: MealTimeEntry[] = repos.shops
       .mealTimes(callerOf(request).shopId)
@@ -26,6 +28,8 @@ export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { re
         ...repos.shops.businessStations(shopId).map((s) => ({ id: String(s.id), name: s.name })),
         ...repos.pendingStations.names(shopId).map((name) => ({ id: null, name })),
       ],
+      businessState: profile.businessState(shopId) ?? '2',
+      shopFileList: profile.files(shopId),
     }
     return ok(info)
   })

@@ -2,7 +2,9 @@ import type { Db } from '../database'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
 import { pendingStationRepository } from './pending-stations'
+import { shopProfileRepository } from './shop-profile'
 import { shopRepository } from './shops'
+import { storedFileRepository } from './stored-files'
 import { tenantRepository } from './tenants'
 import { tokenRepository } from './tokens'
 import { userRepository } from './users'
@@ -17,6 +19,8 @@ export function createRepositories(db: Db) {
     monitor: monitorRepository(db),
     orders: orderRepository(db),
     pendingStations: pendingStationRepository(db),
+    profile: shopProfileRepository(db),
+    files: storedFileRepository(db),
   }
 }
 

@@ -1,0 +1,136 @@
+// The settings screen: logout, and the language as the account's preference and the device decide it.
+import type { Page, Route } from '@playwright/test'
+import { Paths, type AuthGrant } from '../contract'
+import { STORE_KEY, expect, launchSignedIn, test } from './support/fixtures'
+import { demoAccount } from './support/grant'
+import { openSettings, visiblePage } from './support/settings-nav'
+
+const authHeaders = (grant: AuthGrant) => ({ Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id })
+
+async function servicePreference(url: string, grant: AuthGrant): Promise<string> {
+  const res = await fetch(url + Paths.userDetail, { headers: authHeaders(grant) })
+  expect(res.status).toBe(200)
+  return ((await res.json()) as { data: { lang: string } }).data.lang
+}
+
+const storedLanguage = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('language') ?? 'null') as unknown)
+const radioOf = (page: Page, lang: string) => visiblePage(page).locator(`[data-lang="${lang}"] [role="radio"]`)
+
+test('logout asks first, then ends the token on the service and leaves the login page alone', async ({ page, service }) => {
+  const grant = await service.grant()
+  expect((await fetch(service.url + Paths.userDetail, { headers: authHeaders(grant) })).status).toBe(200)
+  await launchSignedIn(page, grant)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
+  await openSettings(page)
+
+  const dialog = page.getByRole('dialog')
+  await visiblePage(page).getByText('退出账号', { exact: true }).click()
+  await expect(dialog).toContainText('是否退出当前帐号？')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/index')
+
+  await visiblePage(page).getByText('退出账号', { exact: true }).click()
+  const logoutCall = page.waitForResponse((res) => new URL(res.url()).pathname === Paths.logout)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  const logout = await logoutCall
+  expect(logout.request().method()).toBe('DELETE')
+  expect(logout.request().headers().authorization).toBe(`Bearer ${grant.access_token}`)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/index')
+  await expect(page.locator('section.page-frame')).toHaveCount(1)
+  await expect(page.locator('.tab-bar')).toHaveCount(0)
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORE_KEY)
+  expect(stored.user.authInfo).toEqual({})
+
+  const after = await fetch(service.url + Paths.userDetail, { headers: authHeaders(grant) })
+  expect(after.status).toBe(401)
+})
+
+test('the account preference en_US turns the app to English at sign-in, with no language marked', async ({ page, service }) => {
+  const grant = await service.grant()
+  const set = await fetch(`${service.url}${Paths.userLang}?lang=en_US`, { method: 'POST', headers: { ...authHeaders(grant), 'content-type': 'application/x-www-form-urlencoded' } })
+  expect(((await set.json()) as { code: number }).code).toBe(0)
+
+  const { username, password } = demoAccount()
+  await page.goto('/')
+  await page.getByPlaceholder('请输入用户名').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
+  await expect(visiblePage(page).getByText('Pendding', { exact: true })).toBeVisible()
+  await expect(visiblePage(page).getByText('Manage', { exact: true })).toBeVisible()
+  await expect(visiblePage(page).getByText('待处理', { exact: true })).toHaveCount(0)
+  expect(await storedLanguage(page)).toBe('en-US')
+
+  await openSettings(page, 'en-US')
+  const settings = visiblePage(page)
+  await expect(settings.getByText('set up', { exact: true })).toBeVisible()
+  for (const row of ['Language settings', 'Check for updates', 'Exit account', '用户协议', '隐私政策']) {
+    await expect(settings.getByText(row, { exact: true })).toBeVisible()
+  }
+
+  await settings.getByText('Language settings', { exact: true }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/toggleLanguage')
+  await expect(visiblePage(page).getByText('Simplified Chinese', { exact: true })).toBeVisible()
+  await expect(visiblePage(page).getByText('Traditional Chinese', { exact: true })).toBeVisible()
+  await expect(radioOf(page, 'zh-CN')).toHaveAttribute('aria-checked', 'false')
+  await expect(radioOf(page, 'zh-TW')).toHaveAttribute('aria-checked', 'false')
+})
+
+const refusals: Array<{ name: string; reply: Parameters<Route['fulfill']>[0]; notice: (page: Page) => Promise<void> }> = [
+  {
+    name: 'refuses in its reply',
+    reply: { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '语言设置失败', data: null }) },
+    notice: async (page) => {
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toContainText('语言设置失败')
+      await dialog.getByRole('button', { name: '关闭' }).click()
+      await expect(dialog).toBeHidden()
+    },
+  },
+  {
+    name: 'fails with a broken reply',
+    reply: { status: 500, contentType: 'text/html', body: '<html>upstream error' },
+    notice: (page) => expect(page.getByText('系统错误，请联系管理员')).toBeVisible(),
+  },
+]
+
+for (const refusal of refusals) {
+  test(`choosing 繁体中文 while the service ${refusal.name} switches only this device`, async ({ page, service }) => {
+    const grant = await service.grant()
+    const before = await servicePreference(service.url, grant)
+    const asked: string[] = []
+    await page.route(
+      (url) => url.pathname === Paths.userLang,
+      (route) => {
+        asked.push(new URL(route.request().url()).searchParams.get('lang') ?? '')
+        return route.fulfill(refusal.reply)
+      },
+    )
+    await launchSignedIn(page, grant)
+    await expect(visiblePage(page).getByText('待处理', { exact: true })).toBeVisible()
+    await openSettings(page)
+    await visiblePage(page).getByText('语言设置', { exact: true }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/toggleLanguage')
+    await expect(radioOf(page, 'zh-CN')).toHaveAttribute('aria-checked', 'true')
+
+    await visiblePage(page).getByText('繁体中文', { exact: true }).click()
+    await refusal.notice(page)
+    expect(asked).toEqual(['zh_HK'])
+    await expect(visiblePage(page).getByText('語言設置', { exact: true })).toBeVisible()
+    await expect(visiblePage(page).getByText('簡體中文', { exact: true })).toBeVisible()
+    await expect(radioOf(page, 'zh-TW')).toHaveAttribute('aria-checked', 'true')
+    await expect(radioOf(page, 'zh-CN')).toHaveAttribute('aria-checked', 'false')
+    expect(await storedLanguage(page)).toBe('zh-TW')
+    expect(await servicePreference(service.url, grant)).toBe(before)
+
+    await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/index')
+    await expect(visiblePage(page).getByText('退出帳號', { exact: true })).toBeVisible()
+
+    // The order board reads the account's preference back when it opens again.
+    await page.reload()
+    await expect(visiblePage(page).getByText('待处理', { exact: true })).toBeVisible()
+    expect(await storedLanguage(page)).toBe('zh-CN')
+  })
+}
