@@ -9,7 +9,7 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-const phone = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
+export const phone = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true }
 
 /** The screen a first launch lands on, once it has drawn. */
 const firstScreen = '[data-route="pages/login/index"] .nav-bar, [data-route="pages/login/index"] input'

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve as resolvePath } from 'node:path'
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,7 +22,8 @@ export interface RunningService {
   stop: () => Promise<void>
 }
 
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+/** `staticDir`: the built app to serve (relative to the working folder or absolute). */
+export async function startService(staticDir: string, env: Record<string, string> = {}): Promise<RunningService> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'bench-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -32,6 +33,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       SERVICE_HOST: '127.0.0.1',
       SERVICE_DATA_PATH: join(dir, 'service.db'),
       SERVICE_SIMULATE_ORDERS: '0',
+      // The board benchmarks place their own orders through the demo route.
+      SERVICE_DEMO_ROUTES: '1',
+      SERVICE_STATIC_DIR: resolvePath(staticDir),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

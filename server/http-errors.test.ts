@@ -25,7 +25,7 @@ describe('malformed requests', () => {
     ['a JSON list instead of a record', json('[1, 2]'), 400, /请求体.*类型错误/],
     ['a missing field', json(JSON.stringify({ ...report, req: undefined })), 400, /请求体字段 req缺失/],
     ['a record where text belongs', json(JSON.stringify({ ...report, req: { url: '/x' } })), 400, /请求体字段 req类型错误/],
-    ['a body over the size limit', json(JSON.stringify({ ...report, sysInfo: 'x'.repeat(300 * 1024) })), 413, new RegExp(Msg.tooLarge)],
+    ['a body over the size limit', json(JSON.stringify({ ...report, sysInfo: 'x'.repeat(9 * 1024 * 1024) })), 413, new RegExp(Msg.tooLarge)],
     ['a content type the service does not read', { method: 'POST', url: OutsidePaths.monitor, payload: '<a/>', headers: { 'content-type': 'application/xml' } }, 415, /\S/],
     ['an unknown path of a service family', { method: 'GET', url: '/pay/nothing/here' }, 404, new RegExp(Msg.notFound)],
     ['an unknown method on a known path', { method: 'PUT', url: Paths.logout }, 404, new RegExp(Msg.notFound)],

@@ -37,7 +37,7 @@ describe('http driver', () => {
     ['an empty body', '', ''],
   ])('replies with the body of %s parsed where it parses', async (_name, text, data) => {
     const { http } = fakeFetch(() => new Response(text, { status: 502, headers: { 'X-Trace-Id': 'abc' } }))
-    await expect(http(base)).resolves.toEqual({ statusCode: 502, data, header: expect.objectContaining({ 'x-trace-id': 'abc' }) })
+    await expect(http(base)).resolves.toEqual({ statusCode: 502, data, text, header: expect.objectContaining({ 'x-trace-id': 'abc' }) })
   })
 
   it('rejects with "request:fail timeout" when no reply comes in time', async () => {

@@ -14,6 +14,8 @@ export interface HttpResponse {
   statusCode: number
   /** parsed JSON when the body parses, else the raw text */
   data: unknown
+  /** the body as it arrived, when it was read as text */
+  text?: string
   /** reply headers, names in lower case */
   header: Record<string, string>
 }
@@ -80,7 +82,7 @@ export function createHttp(fetchImpl: FetchLike): HttpDriver {
       reply.headers.forEach((value, name) => {
         header[name.toLowerCase()] = value
       })
-      return { statusCode: reply.status, data: parseBody(text), header }
+      return { statusCode: reply.status, data: parseBody(text), text, header }
     } catch (err) {
       const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)
       throw { errMsg: `request:fail ${reason}` } satisfies TransportError

@@ -124,6 +124,17 @@ describe('reports', () => {
     expect(JSON.parse(reports[0].res).data).toMatchObject({ access_token: '***', refresh_token: '***', username: 'u' })
   })
 
+  it.each([
+    ['a body naming no credential goes in as it arrived', '{"code":0, "data":[{"id":1}]}', true, { code: 0, data: [{ id: 1 }] }],
+    ['a body naming a token is masked', '{"code":0,"data":{"sso_token":"s-1"}}', false, { code: 0, data: { sso_token: '***' } }],
+    ['a body naming a password is masked', '{"password":"p-1"}', false, { password: '***' }],
+  ])('record the reply text: %s', async (_, text, verbatim, data) => {
+    service = async () => ({ statusCode: 200, data: JSON.parse(text), text, header: { 'x-a': '1' } })
+    await request({ url: '/admin/user/detail' })
+    expect(reports[0].res.includes(text)).toBe(verbatim)
+    expect(JSON.parse(reports[0].res)).toEqual({ statusCode: 200, headers: { 'x-a': '1' }, data })
+  })
+
   it('keep overlapping calls apart', async () => {
     const releases = new Map<string, () => void>()
     service = (req) =>

@@ -4,7 +4,8 @@
  */
 import { grantSecretFields, type MonitorReport } from '../../contract/records'
 import { dateTimeText } from '../platform/clock'
-import { httpRequest, isTransportError, type HttpRequest, type HttpResponse, type TransportError } from '../platform/http'
+import { postJson } from '../platform/post'
+import { isTransportError, type HttpRequest, type HttpResponse, type TransportError } from '../platform/http'
 
 export interface MonitorConfig {
   /** address of the monitoring service; nothing is sent while it is empty */
@@ -113,10 +114,26 @@ function send(report: MonitorReport): void {
   if (!config.url) return
   try {
     // Fire and forget: a report that cannot be delivered is dropped.
-    Promise.resolve(httpRequest({ url: config.url, method: 'POST', headers: {}, data: report })).catch(() => undefined)
+    postJson(config.url, report)
   } catch (err) {
     console.error('[utils/monitor.ts:119] report not sent', err)
   }
+}
+
+// Any text that could name a credential field sends the reply through the masking copy.
+const mayHoldSecret = new RegExp(['token', 'password', ...secretNames].join('|'), 'i')
+
+/**
+ * The reply as JSON text. A large reply (a full board) would cost a deep copy and a second
+ * serialisation on every watch tick; a body that parsed and names no credential field goes in as
+ * it arrived.
+ */
+function replyRecord(res: HttpResponse): string {
+  const headers = JSON.stringify(maskHeaders(res.header))
+  if (typeof res.text === 'string' && typeof res.data === 'object' && res.data !== null && !mayHoldSecret.test(res.text)) {
+    return `{"statusCode":${JSON.stringify(res.statusCode)},"headers":${headers},"data":${res.text}}`
+  }
+  return JSON.stringify({ statusCode: res.statusCode, headers: maskHeaders(res.header), data: maskSecrets(res.data) })
 }
 
 export function reqEnd(handle: ReportHandle | undefined, err?: unknown, res?: HttpResponse): void {
@@ -134,7 +151,7 @@ export function reqEnd(handle: ReportHandle | undefined, err?: unknown, res?: Ht
     }
     if (res) {
       try {
-        report.res = JSON.stringify({ statusCode: res.statusCode, headers: maskHeaders(res.header), data: maskSecrets(res.data) })
+        report.res = replyRecord(res)
       } catch (e) {
         console.error('[utils/monitor.ts:140] reply not recorded', e)
       }

@@ -160,8 +160,9 @@ export const orderCards = (page: Page): Locator => visiblePage(page).locator('.o
 
 /** Serial numbers of the board's cards, top to bottom. */
 export async function boardSerials(page: Page): Promise<string[]> {
-  const texts = await orderCards(page).locator('.order-card__meta p').filter({ hasText: '流水号' }).allInnerTexts()
-  return texts.map((t) => t.replace(/^流水号：/, ''))
+  // Text content, not inner text: cards off screen skip rendering, and inner text follows rendering.
+  const texts = await orderCards(page).locator('.order-card__meta p').filter({ hasText: '流水号' }).allTextContents()
+  return texts.map((t) => t.trim().replace(/^流水号：/, ''))
 }
 
 export const isOrdersCall = (req: Request): boolean => new URL(req.url()).pathname === Paths.orders

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DemoPaths, OutsidePaths, type MonitorReport } from '../../contract'
+import { STORED_TEXT_LIMIT } from './monitor'
 import { buildServer } from '../app'
 import { testConfig } from '../test-support'
 
@@ -33,6 +34,15 @@ describe('monitoring stand-in', () => {
       expect(res.json().code).toBe(0)
     }
     expect(await listed()).toEqual({ code: 0, msg: '', data: sent })
+  })
+
+  it('takes the report of a full order board, storing its reply cut', async () => {
+    app = buildServer(testConfig())
+    const res = 'x'.repeat(300 * 1024)
+    expect((await send(report(1, { res }))).statusCode).toBe(200)
+    const [stored] = (await listed()).data as MonitorReport[]
+    expect(stored.res).toBe(`${res.slice(0, STORED_TEXT_LIMIT)}…(${res.length} characters)`)
+    expect(stored.req).toBe(report(1).req)
   })
 
   it('clears the stored reports', async () => {

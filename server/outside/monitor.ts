@@ -8,7 +8,14 @@ export interface MonitorOptions {
   now: () => number
 }
 
-const text = { type: 'string', maxLength: 65536 } as const
+// A report of a full order board carries its whole reply: a few hundred kilobytes every ten seconds.
+const MAX_REPORT_BYTES = 4 * 1024 * 1024
+const text = { type: 'string', maxLength: MAX_REPORT_BYTES } as const
+/** Longer texts are stored cut, so an open endpoint cannot fill the disk with a few thousand reports. */
+export const STORED_TEXT_LIMIT = 64 * 1024
+
+const cut = (value: unknown): unknown =>
+  typeof value === 'string' && value.length > STORED_TEXT_LIMIT ? `${value.slice(0, STORED_TEXT_LIMIT)}…(${value.length} characters)` : value
 
 // Reports from newer clients may carry fields this service does not know yet; they are kept.
 const reportSchema = {
@@ -30,8 +37,9 @@ const reportSchema = {
 /** Stand-in for the outside monitoring service: stores every report it is sent. */
 export const monitorService: FastifyPluginAsync<MonitorOptions> = async (app, { repos, now }) => {
   markScopePublic(app)
-  app.post<{ Body: MonitorReport }>(OutsidePaths.monitor, { bodyLimit: 256 * 1024, schema: { body: reportSchema } }, async (request) => {
-    repos.monitor.add(request.body, now())
+  app.post<{ Body: MonitorReport }>(OutsidePaths.monitor, { bodyLimit: MAX_REPORT_BYTES * 2, schema: { body: reportSchema } }, async (request) => {
+    const stored = Object.fromEntries(Object.entries(request.body).map(([k, v]) => [k, cut(v)])) as unknown as MonitorReport
+    repos.monitor.add(stored, now())
     return ok(null)
   })
 }

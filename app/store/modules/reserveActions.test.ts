@@ -176,6 +176,28 @@ describe('new-order alert on reload', () => {
   })
 })
 
+describe('a reload that brings the same reply', () => {
+  const text = (ids: string[]) => JSON.stringify({ code: 0, msg: '', data: ids.map((goodsOrderId) => ({ goodsOrderId })) })
+  const textReply = (body: string) => ({ statusCode: 200, data: JSON.parse(body), text: body, header: {} })
+
+  it.each([
+    ['the same text for the same filter keeps the list held', ['a'], () => undefined, true],
+    ['another text replaces it', ['a', 'b'], () => undefined, false],
+    ['the same text after the filter changed replaces it', ['a'], (store: Board) => store.commit('reserve/setSearchRules', { mealDate: '2024-05-02' }), false],
+    ['the same text after the list was replaced otherwise replaces it', ['a'], (store: Board) => store.commit('reserve/setOrderList', []), false],
+  ])('%s', async (_name, second, between, kept) => {
+    const store = makeStore()
+    mocked.fetchOrder.mockResolvedValueOnce(textReply(text(['a'])) as never)
+    await store.dispatch('reserve/getOrders')
+    const held = board(store).orderList
+    between(store)
+    mocked.fetchOrder.mockResolvedValueOnce(textReply(text(second)) as never)
+    await store.dispatch('reserve/getOrders')
+    expect(board(store).orderList === held).toBe(kept)
+    expect(board(store).orderList.map((o) => o.goodsOrderId)).toEqual(second)
+  })
+})
+
 describe('fetchToDealOrder', () => {
   function answerInTurn() {
     mocked.fetchMealTimeList.mockImplementation(async () => (log.push('meal times'), reply([lunch])) as never)

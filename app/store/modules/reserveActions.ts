@@ -1,5 +1,6 @@
 // Actions of the order board. Each resolves false when the client gave no reply to act on
 // (it has already taken the user to the login page), so a reload sequence stops there.
+import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
 import type { GoodsOrderVo, MealTimeEntry } from '../../../contract/records'
 import { deliverSummaryList, fetchMealTimeList, fetchOrder, fetchShopInfo, getDuckInfo, getSummaryList } from '../../api/reserve'
@@ -38,9 +39,17 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 
 const reloadSteps = ['getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders'] as const
 
+// The reply behind each board's pending list. Most watch ticks bring the same text for the same
+// filter; those keep the list held instead of handing the board 300 new order objects to compare.
+const pendingSource = new WeakMap<ReserveState, { query: string; text: string; list: unknown }>()
+
 async function getPendingOrders({ state, rootState, commit }: Context): Promise<boolean> {
-  const reply = await fetchOrder(pendingQuery(state.searchRules, state.mealTimeList as Partial<MealTimeEntry>[], state.currentMealTime))
+  const query = pendingQuery(state.searchRules, state.mealTimeList as Partial<MealTimeEntry>[], state.currentMealTime)
+  const reply = await fetchOrder(query)
   if (!reply) return false
+  const queryText = JSON.stringify(query)
+  const source = pendingSource.get(state)
+  if (source && reply.text !== undefined && source.text === reply.text && source.query === queryText && toRaw(state.orderList) === source.list) return true
   if (reply.data?.code === 1) {
     commit('setOrderList', [])
     return true
@@ -49,6 +58,7 @@ async function getPendingOrders({ state, rootState, commit }: Context): Promise<
   // Compared with the list held when this reply arrives: overlapping reloads each alert at most once.
   alertOnNewOrders(alertSettingsOf(rootState.settings, rootState.shop.shopId), state.orderList.length, list.length)
   commit('setOrderList', list)
+  if (reply.text !== undefined) pendingSource.set(state, { query: queryText, text: reply.text, list: toRaw(state.orderList) })
   return true
 }
 

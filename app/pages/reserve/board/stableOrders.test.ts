@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsOrderVo } from '../../../../contract/records'
-import { createStableOrders } from './stableOrders'
+import { createStableOrders, sameJson } from './stableOrders'
 
 const order = (goodsOrderId: string, userRemarks = '') => ({ goodsOrderId, userRemarks }) as GoodsOrderVo
 /** What a reload hands over: equal content, all objects new. */
@@ -26,5 +26,19 @@ describe('stable orders', () => {
     expect(second).not.toBe(first)
     expect(second.map((o) => o === byId.get(o.goodsOrderId))).toEqual(kept)
     expect(second.map((o) => o.userRemarks)).toEqual(next.map((o) => o.userRemarks))
+  })
+})
+
+describe('JSON equality', () => {
+  it.each([
+    [{ a: 1, b: [1, { c: '' }] }, { b: [1, { c: '' }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: [1, 2] }, { a: [2, 1] }, false],
+    [{ a: null }, { a: {} }, false],
+    [[], {}, false],
+    [{ a: '1' }, { a: 1 }, false],
+    [{ a: 0.1 }, { a: 0.1 }, true],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(sameJson(a, b)).toBe(equal)
   })
 })

@@ -6,18 +6,37 @@ export interface StableOrders {
   (list: readonly GoodsOrderVo[]): GoodsOrderVo[]
 }
 
+/** Equality of two values as JSON would see them (the orders come from JSON). */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false
+    return true
+  }
+  if (Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  if (ka.length !== Object.keys(b).length) return false
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false
+    if (!sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false
+  }
+  return true
+}
+
 export function createStableOrders(): StableOrders {
-  let held = new Map<string, { signature: string; order: GoodsOrderVo }>()
+  let held = new Map<string, GoodsOrderVo>()
   let last: GoodsOrderVo[] = []
   return (list) => {
-    const next = new Map<string, { signature: string; order: GoodsOrderVo }>()
+    const next = new Map<string, GoodsOrderVo>()
     let same = list.length === last.length
+    // Only orders seen before are compared, so a list of other orders (a new filter) costs nothing here.
     const result = list.map((order, i) => {
       const id = String(order.goodsOrderId)
-      const signature = JSON.stringify(order)
       const kept = held.get(id)
-      const stable = kept && kept.signature === signature ? kept.order : order
-      next.set(id, { signature, order: stable })
+      const stable = kept && sameJson(kept, order) ? kept : order
+      next.set(id, stable)
       if (stable !== last[i]) same = false
       return stable
     })

@@ -131,7 +131,9 @@ describe('pending-orders board', () => {
     const list = Array.from({ length: 300 }, (_, i) => order(String(i)))
     const { wrapper, store } = render({ orderList: list })
     await flushPromises()
-    expect(wrapper.findAll('.order-card')).toHaveLength(300)
+    // A long board is drawn over a few frames.
+    expect(wrapper.findAll('.order-card').length).toBeLessThan(300)
+    await vi.waitFor(() => expect(wrapper.findAll('.order-card')).toHaveLength(300))
     const same = await mutationsDuring(wrapper.element, () => store.commit('reserve/setOrderList', structuredClone(list)))
     expect(same).toHaveLength(0)
     const changed = structuredClone(list)
