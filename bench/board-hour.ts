@@ -59,7 +59,9 @@ async function signIn(page: Page) {
  * `minutes` of the watch over a board of `cards` orders, with the clock paused between steps so
  * that exactly one period passes per step. Every ten minutes a customer orders (the list grows
  * and the alert sounds) and five minutes later that order is refunded (the list shrinks back),
- * so the heap is compared over the same list. Then the merchant leaves the order tab twice (the
+ * so the heap is compared over the same list. The first minute goes through the same cycle once
+ * (an order at 10 s, refunded at 40 s), so that the heap it is compared with holds the code of
+ * every path the hour takes rather than counting its first compilation as growth. Then the merchant leaves the order tab twice (the
  * other tab; the order settings on top) and comes back, and `relaunches` times the session ends (the token is revoked, the next reload is
  * refused and the app relaunches on the login page) and the merchant signs in again.
  */
@@ -79,8 +81,8 @@ export async function watchHour(browser: Browser, shop: BenchShop, cards: number
     let added: string | number | undefined
     for (let period = 1; period <= minutes * periodsPerMinute; period++) {
       const minute = period / periodsPerMinute
-      if (minute % 10 === 5) added = (await shop.injectOrder()).goodsOrderId
-      if (minute % 10 === 0 && added !== undefined) {
+      if (minute % 10 === 5 || period === 1) added = (await shop.injectOrder()).goodsOrderId
+      if ((minute % 10 === 0 || period === 4) && added !== undefined) {
         await shop.refund(added)
         added = undefined
       }
