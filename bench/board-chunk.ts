@@ -1,7 +1,7 @@
 // The JS the order tab brings in beyond the first screen's (the login page), as the browser loads it.
 import { gzipSync } from 'node:zlib'
 import type { Browser, Response } from '@playwright/test'
-import { demoAccount } from '../e2e/support/grant'
+import { signInWithForm } from '../e2e/support/login-form'
 import { boardSettled } from './board-page'
 import { phone } from './browser'
 
@@ -31,10 +31,7 @@ export async function orderTabChunk(browser: Browser, url: string, cards: number
     await page.getByPlaceholder('请输入用户名').waitFor()
     await page.waitForLoadState('networkidle')
     phase = 'order'
-    const { username, password } = demoAccount()
-    await page.getByPlaceholder('请输入用户名').fill(username)
-    await page.getByPlaceholder('请输入密码').fill(password)
-    await page.getByRole('button', { name: '立即登录' }).click()
+    await signInWithForm(page)
     await page.locator('section.page-frame:visible[data-route="pages/reserve/index"]').waitFor()
     await boardSettled(page, cards)
     await page.waitForLoadState('networkidle')

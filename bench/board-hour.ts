@@ -2,7 +2,7 @@
 // outlive the order tab when the merchant leaves it and when the app relaunches.
 import type { Browser, Page } from '@playwright/test'
 import { Paths } from '../contract'
-import { demoAccount } from '../e2e/support/grant'
+import { signInWithForm } from '../e2e/support/login-form'
 import { BOARD, boardSettled, browserListenerCounts, heapAfterGc, openBoard, shownRoute, type BoardPage, type HeapUse } from './board-page'
 import { WATCH_PERIOD_MS, nextTick, phoneNoon } from './board-tick'
 import { handleProbe, tickProbe, type HandleCounts } from './probes'
@@ -48,12 +48,6 @@ async function watchArmed(page: Page) {
   await page.waitForFunction(() => window.__handleProbe!().intervals > 0, undefined, { timeout: 30_000, polling: 100 })
 }
 
-async function signIn(page: Page) {
-  const { username, password } = demoAccount()
-  await page.getByPlaceholder('请输入用户名').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '立即登录' }).click()
-}
 
 /**
  * `minutes` of the watch over a board of `cards` orders, with the clock paused between steps so
@@ -124,7 +118,7 @@ export async function watchHour(browser: Browser, shop: BenchShop, cards: number
       await waitForRoute(page, 'pages/login/index')
       await page.clock.runFor(5_000)
       if (i === 1) figures.handles.push(await countHandles(board, 'login page after the session ended'))
-      await signIn(page)
+      await signInWithForm(page)
       await waitForRoute(page, ORDER_TAB)
       await boardSettled(page, cards)
       await watchArmed(page)

@@ -3,25 +3,22 @@ import type { Request } from '@playwright/test'
 import { Paths } from '../contract'
 import { expect, test } from './support/fixtures'
 import { demoAccount } from './support/grant'
+import { fillLoginForm, signInWithForm } from './support/login-form'
 import { setting } from './support/settings'
 
 const visiblePage = (page: import('@playwright/test').Page) => page.locator('section.page-frame:visible')
 const isTokenCall = (req: Request) => new URL(req.url()).pathname === Paths.token
 
 test('the demo merchant signs in and lands on the order tab', async ({ page }) => {
-  const { username, password } = demoAccount()
   await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '立即登录' }).click()
+  await signInWithForm(page)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
   await expect(page.getByRole('button', { name: '待处理', exact: true })).toBeVisible()
 })
 
 test('a wrong password says so and keeps what was typed', async ({ page }) => {
   await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(demoAccount().username)
-  await page.getByPlaceholder('请输入密码').fill('not-the-password')
+  await fillLoginForm(page, { username: demoAccount().username, password: 'not-the-password' })
   await page.getByRole('button', { name: '立即登录' }).click()
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(demoAccount().username)
@@ -52,10 +49,9 @@ test('a user name holding & and = reaches the token endpoint as typed', async ({
 })
 
 test('the monitor report of the login carries no password, client credentials or token', async ({ page, service }) => {
-  const { username, password } = demoAccount()
+  const { password } = demoAccount()
   await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
+  await fillLoginForm(page)
   const reply = page.waitForResponse((res) => isTokenCall(res.request()))
   await page.getByRole('button', { name: '立即登录' }).click()
   const grant = await (await reply).json()

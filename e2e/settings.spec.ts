@@ -2,7 +2,7 @@
 import type { Page, Route } from '@playwright/test'
 import { Paths, type AuthGrant } from '../contract'
 import { STORE_KEY, expect, launchSignedIn, test } from './support/fixtures'
-import { demoAccount } from './support/grant'
+import { signInWithForm } from './support/login-form'
 import { openSettings, visiblePage } from './support/settings-nav'
 
 const authHeaders = (grant: AuthGrant) => ({ Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id })
@@ -51,11 +51,8 @@ test('the account preference en_US turns the app to English at sign-in, with no 
   const set = await fetch(`${service.url}${Paths.userLang}?lang=en_US`, { method: 'POST', headers: { ...authHeaders(grant), 'content-type': 'application/x-www-form-urlencoded' } })
   expect(((await set.json()) as { code: number }).code).toBe(0)
 
-  const { username, password } = demoAccount()
   await page.goto('/')
-  await page.getByPlaceholder('请输入用户名').fill(username)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '立即登录' }).click()
+  await signInWithForm(page)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
   await expect(visiblePage(page).getByText('Pendding', { exact: true })).toBeVisible()
   await expect(visiblePage(page).getByText('Manage', { exact: true })).toBeVisible()
