@@ -13,7 +13,7 @@ const allowed = {
   'app/api': ['app/utils/request', 'contract'],
   'app/utils': ['app/platform', 'contract'],
   'app/printing': ['app/platform', 'app/locale', 'contract'],
-  'app/locale': [],
+  'app/locale': ['app/platform'],
   'app/platform': [],
   'app/hybrid': ['contract'],
   'contract': [],

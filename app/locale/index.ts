@@ -3,8 +3,11 @@
 import { createI18n } from 'vue-i18n'
 import { Locale } from 'vant'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
+import { createLog } from '../platform/log'
 import { compileMessage } from './compile'
 import { zhCN, type Catalogue } from './zh-CN'
+
+const log = createLog('locale')
 
 export type Language = 'zh-CN' | 'zh-TW' | 'en-US'
 
@@ -68,7 +71,7 @@ export async function setLanguage(lang: string): Promise<void> {
   try {
     await loadLanguage(pack)
   } catch (err) {
-    console.error('[locale/index.ts:71] texts of', lang, 'could not be loaded', err)
+    log.error(`texts of ${lang} could not be loaded`, err)
     return
   }
   if (ticket !== latest) return

@@ -3,6 +3,10 @@
  * with the page; such a refusal rejects the play and is announced to `onSoundBlocked` listeners,
  * and `unlockAudio()`, called from the first tap, primes the prepared sounds so later plays pass.
  */
+import { createLog } from './log'
+
+const log = createLog('audio')
+
 export interface AudioElement {
   src: string
   currentTime: number
@@ -61,7 +65,7 @@ function announceBlocked(src: string, error: unknown): void {
     try {
       listener({ src, error })
     } catch (err) {
-      console.error('[platform/audio.ts:64] blocked listener failed', err)
+      log.error('blocked listener failed', err)
     }
   }
 }

@@ -1,4 +1,5 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
+import { createLog } from './log'
 import { createBrowserHistory, type HistoryWindow } from './navigationHistory'
 import { createPageStack, type HistoryAdapter, type PageDef, type PageInstance, type PageStack } from './navigationStack'
 
@@ -21,6 +22,8 @@ export interface NavigationOptions {
   history?: HistoryAdapter
   win?: HistoryWindow & Pick<Window, 'document'>
 }
+
+const log = createLog('navigation')
 
 let stack: PageStack | undefined
 let stopDrivers: (() => void) | undefined
@@ -52,7 +55,7 @@ function perform(name: string, operation: (s: PageStack) => void): Promise<void>
     operation(stack)
     return Promise.resolve()
   } catch (err) {
-    console.error(`${name}:`, err instanceof Error ? err.message : err)
+    log.error(`${name}:`, err instanceof Error ? err.message : err)
     return Promise.reject(err)
   }
 }

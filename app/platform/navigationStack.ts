@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 import { createPageContext, type BackPressEvent, type PageContext, type PageQuery } from './pageEventsContext'
+import { createLog } from './log'
 import { parseUrl } from './navigationUrl'
+
+const log = createLog('navigation')
 
 /** One row of the page table. */
 export interface PageDef {
@@ -119,7 +122,7 @@ export function createPageStack(options: PageStackOptions) {
         try {
           queued.shift()!()
         } catch (err) {
-          console.error('navigation failed', err)
+          log.error('navigation failed', err)
         }
       }
     } finally {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- small fixtures of one test */
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { createLogRecorder, setLogDriver } from './log'
 import { createPageContext } from './pageEventsContext'
 import { PAGE_CONTEXT, onBackPress, onPageLoad, onPageShow, usePageInfo } from './pageEvents'
 
@@ -44,7 +45,8 @@ describe('page event composables', () => {
   })
 
   it('do nothing but warn outside a page', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const log = createLogRecorder()
+    const restore = setLogDriver(log.driver)
     const Lonely = defineComponent({
       setup() {
         onPageShow(() => {})
@@ -53,7 +55,7 @@ describe('page event composables', () => {
     })
     expect(() => mount(Lonely)).not.toThrow()
     onPageLoad(() => {})
-    expect(warn).toHaveBeenCalledTimes(2)
-    warn.mockRestore()
+    restore()
+    expect(log.lines()).toEqual(['[page] onPageShow() was called outside a page; it does nothing', '[page] onPageLoad() was called outside a page; it does nothing'])
   })
 })

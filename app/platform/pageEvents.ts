@@ -1,5 +1,8 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { createLog } from './log'
 import type { BackPressGuard, PageContext, PageEventName, PageQuery } from './pageEventsContext'
+
+const log = createLog('page')
 
 export type { BackPressEvent, BackPressGuard, PageContext, PageQuery } from './pageEventsContext'
 
@@ -8,7 +11,7 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 function pageContext(caller: string): PageContext | undefined {
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
-  if (!ctx) console.warn(`${caller}() was called outside a page; it does nothing`)
+  if (!ctx) log.warn(`${caller}() was called outside a page; it does nothing`)
   return ctx
 }
 

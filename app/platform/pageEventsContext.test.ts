@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createLogRecorder, setLogDriver } from './log'
 import { createPageContext, type PageContext } from './pageEventsContext'
 
 function record(ctx: PageContext) {
@@ -39,11 +40,12 @@ describe('page context', () => {
       throw new Error('boom')
     })
     ctx.on('show', () => seen.push('second'))
-    const error = console.error
-    console.error = () => {}
+    const log = createLogRecorder()
+    const restore = setLogDriver(log.driver)
     ctx.dispatch('show')
-    console.error = error
+    restore()
     expect(seen).toEqual(['second'])
+    expect(log.lines()).toEqual(['[page] pages/a/a: show handler failed'])
   })
 
   it.each([

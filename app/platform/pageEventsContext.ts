@@ -1,4 +1,7 @@
 import { ref, type Ref } from 'vue'
+import { createLog } from './log'
+
+const log = createLog('page')
 
 export type PageQuery = Record<string, string>
 
@@ -49,7 +52,7 @@ export function createPageContext(route: string, title?: string): PageContext {
       try {
         handler(query as PageQuery)
       } catch (err) {
-        console.error(`page ${route}: ${event} handler failed`, err)
+        log.error(`${route}: ${event} handler failed`, err)
       }
     }
   }
@@ -86,7 +89,7 @@ export function createPageContext(route: string, title?: string): PageContext {
         try {
           if (guard(event) === true) return true
         } catch (err) {
-          console.error(`page ${route}: back-press guard failed`, err)
+          log.error(`${route}: back-press guard failed`, err)
         }
       }
       return false

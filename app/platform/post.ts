@@ -2,6 +2,9 @@
 // the page's thread: a report that carries a full order board would otherwise cost every watch tick
 // several milliseconds. Elsewhere it goes through the http driver.
 import { DEFAULT_TIMEOUT, httpRequest } from './http'
+import { createLog } from './log'
+
+const log = createLog('post')
 
 type WorkerLike = Pick<Worker, 'postMessage'>
 
@@ -14,7 +17,7 @@ function sender(): WorkerLike | null {
     try {
       worker = new Worker(new URL('./postWorker.ts', import.meta.url), { type: 'module' })
     } catch (err) {
-      console.error('[platform/post.ts:17] no worker for posts; sending on the page', err)
+      log.warn('no worker for posts; sending on the page', err)
     }
   }
   return worker

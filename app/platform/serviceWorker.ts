@@ -1,4 +1,8 @@
 // Kept apart from the update code so that start-up does not load the package verifier.
+import { createLog } from './log'
+
+const log = createLog('service-worker')
+
 export const SERVICE_WORKER_URL = '/sw.js'
 
 /**
@@ -9,6 +13,6 @@ export function registerServiceWorker(): void {
   const sw = globalThis.navigator?.serviceWorker
   if (!sw || import.meta.env.DEV) return
   sw.register(SERVICE_WORKER_URL, { scope: '/' }).catch((err: unknown) => {
-    console.error('[platform/serviceWorker.ts:13] service worker not registered', err)
+    log.error('service worker not registered', err)
   })
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { createLogRecorder, setLogDriver } from './log'
 import { createStorage, memoryBackend, type StorageBackend } from './storage'
 
 afterEach(() => vi.restoreAllMocks())
@@ -29,21 +30,23 @@ describe('storage', () => {
     ['a denied read', { getItem: () => { throw new Error('denied') } }],
     ['a denied remove', { removeItem: () => { throw new Error('denied') } }],
   ])('logs and swallows %s', (_name, failing) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
     const storage = createStorage({ ...memoryBackend({ k: '1' }), ...failing })
     expect(() => {
       storage.setStorage('k', 2)
       storage.getStorage('k')
       storage.removeStorage('k')
     }).not.toThrow()
-    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[platform\/storage\.ts:\d+\]/), 'k', expect.anything())
+    expect(log.entries).toEqual([expect.objectContaining({ level: 'error', line: expect.stringMatching(/^\[storage\] \w+ failed$/), details: ['k', expect.anything()] })])
   })
 
   it('logs a value that cannot become JSON and keeps the old one', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
     const storage = createStorage(memoryBackend({ k: '1' }))
     storage.setStorage('k', { big: 1n })
     expect(storage.getStorage('k')).toBe(1)
-    expect(logged).toHaveBeenCalledOnce()
+    expect(log.lines()).toEqual(['[storage] write failed'])
   })
 })

@@ -1,4 +1,8 @@
 /** The persisted key-value storage: synchronous get, set and remove of JSON values by key. */
+import { createLog } from './log'
+
+const log = createLog('storage')
+
 export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 export interface KeyValueStorage {
@@ -15,7 +19,7 @@ export function createStorage(backend: StorageBackend): KeyValueStorage {
       try {
         text = backend.getItem(key)
       } catch (err) {
-        console.error('[platform/storage.ts:18] read failed', key, err)
+        log.error('read failed', key, err)
         return undefined
       }
       if (text === null) return undefined
@@ -32,14 +36,14 @@ export function createStorage(backend: StorageBackend): KeyValueStorage {
         else backend.setItem(key, text)
       } catch (err) {
         // A full quota or a value that cannot become JSON must not break the caller.
-        console.error('[platform/storage.ts:35] write failed', key, err)
+        log.error('write failed', key, err)
       }
     },
     removeStorage(key) {
       try {
         backend.removeItem(key)
       } catch (err) {
-        console.error('[platform/storage.ts:42] remove failed', key, err)
+        log.error('remove failed', key, err)
       }
     },
   }
@@ -62,7 +66,7 @@ function browserBackend(): StorageBackend {
     const ls = globalThis.localStorage
     if (ls) return ls
   } catch (err) {
-    console.error('[platform/storage.ts:65] localStorage unavailable', err)
+    log.error('localStorage unavailable', err)
   }
   return memoryBackend()
 }

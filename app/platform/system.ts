@@ -1,4 +1,8 @@
 /** The device's system information, as the screens and the request monitor read it. */
+import { createLog } from './log'
+
+const log = createLog('system')
+
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
   model: string
@@ -54,7 +58,7 @@ function measureSafeTop(host: SystemHost): number {
     probe.remove()
     return Number.isFinite(value) ? value : 0
   } catch (err) {
-    console.error('[platform/system.ts:57] status bar measure failed', err)
+    log.error('status bar measure failed', err)
     return 0
   }
 }

@@ -1,4 +1,8 @@
 /** Device vibration over `navigator.vibrate`; a no-op where the browser has none (iOS, desktops). */
+import { createLog } from './log'
+
+const log = createLog('vibrate')
+
 export interface VibrateHost {
   vibrate?: (pattern: number | number[]) => boolean
 }
@@ -29,7 +33,7 @@ export function vibrateLong(): boolean {
     // Called on its host: `navigator.vibrate` throws an "Illegal invocation" when detached.
     return target.vibrate(LONG_VIBRATION_MS)
   } catch (err) {
-    console.error('[platform/vibrate.ts:32] vibrate failed', err)
+    log.error('vibrate failed', err)
     return false
   }
 }

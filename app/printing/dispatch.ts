@@ -2,6 +2,9 @@
 import type { GoodsOrderVo } from '../../contract/records'
 import { t } from '../locale'
 import { showToast } from '../platform/dialogs'
+import { createLog } from '../platform/log'
+
+const log = createLog('printing')
 
 /** The two printer switches of the settings module. */
 export interface PrinterSwitches {
@@ -27,7 +30,7 @@ function start(path: PrintPath | undefined, job: PrintJob, name: string): void {
   // The two paths run side by side; neither waits for the other or sees the other's failure.
   Promise.resolve()
     .then(() => path(job))
-    .catch((err) => console.error(`[printing/dispatch.ts:30] ${name} print failed`, err))
+    .catch(log.failed(`${name} print`))
 }
 
 /** Starts the job on each enabled path; with none enabled only tells the user so. */

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { createLogRecorder, setLogDriver } from '../platform/log'
 import { createStorage, memoryBackend } from '../platform/storage'
 import { createAppStore } from './index'
 import { alertSettingsOf } from './modules/settings'
@@ -109,7 +110,8 @@ describe('writing the entry', () => {
   })
 
   it('logs a failing write and goes on', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
     const backend = memoryBackend()
     backend.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError')
@@ -117,6 +119,6 @@ describe('writing the entry', () => {
     const store = createAppStore(createStorage(backend))
     expect(() => store.commit('shop/SET_SHOP_ID', 's1')).not.toThrow()
     expect(store.state.shop.shopId).toBe('s1')
-    expect(logged).toHaveBeenCalled()
+    expect(log.lines()).toContain('[storage] write failed')
   })
 })

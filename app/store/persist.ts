@@ -4,8 +4,11 @@
  * keeps its initial value.
  */
 import type { Plugin } from 'vuex'
+import { createLog } from '../platform/log'
 import type { KeyValueStorage } from '../platform/storage'
 import { defaultAlertSettings, fixedSettingNames, type AlertSettings } from './modules/settings'
+
+const log = createLog('persist')
 
 export const PERSIST_KEY = 'vuex'
 
@@ -92,13 +95,13 @@ export function createPersistPlugin<S extends Persisted>(storage: KeyValueStorag
         store.replaceState({ ...store.state, ...restored })
       }
     } catch (err) {
-      console.error('[store/persist.ts:95] stored state not restored', err)
+      log.error('stored state not restored', err)
     }
     store.subscribe((_mutation, state) => {
       try {
         storage.setStorage(key, { user: state.user, shop: state.shop, settings: state.settings })
       } catch (err) {
-        console.error('[store/persist.ts:101] state not written', err)
+        log.error('state not written', err)
       }
     })
   }

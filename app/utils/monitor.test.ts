@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 
 vi.mock('../platform/dialogs', () => ({
   showToast: vi.fn(),
@@ -8,9 +8,10 @@ vi.mock('../platform/dialogs', () => ({
 vi.mock('../platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 import { Paths } from '../../contract/paths'
-import type { AuthInfo, MonitorReport } from '../../contract/records'
+import { grantSecretFields, type AuthInfo, type MonitorReport } from '../../contract/records'
 import { useHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
-import { configureMonitor, maskHeaders, maskUrl, monitorInit } from './monitor'
+import { createLogRecorder, setLogDriver } from '../platform/log'
+import { configureMonitor, monitorInit } from './monitor'
 import { configureRequest, request } from './request'
 
 const MONITOR = 'https://monitor.test/release/monitor'
@@ -49,24 +50,6 @@ beforeEach(() => {
 afterEach(() => {
   restore()
   vi.restoreAllMocks()
-})
-
-describe('masking', () => {
-  it.each([
-    ['Authorization', 'Bearer tok-1'],
-    ['authorization', 'Basic c2FhczpzYWFz'],
-  ])('hides the %s header (%s)', (name, value) => {
-    expect(maskHeaders({ [name]: value, lang: 'cn' })).toEqual({ [name]: '***', lang: 'cn' })
-  })
-
-  it.each([
-    ['/auth/oauth/token?username=u&password=abc%2B%3D&grant_type=password', '/auth/oauth/token?username=u&password=***&grant_type=password'],
-    ['/x?access_token=t&a=1#frag', '/x?access_token=***&a=1#frag'],
-    ['/x?username=password', '/x?username=password'],
-    ['/x', '/x'],
-  ])('masks credential query fields of %s', (url, masked) => {
-    expect(maskUrl(url)).toBe(masked)
-  })
 })
 
 describe('reports', () => {
@@ -135,6 +118,12 @@ describe('reports', () => {
     expect(JSON.parse(reports[0].res)).toEqual({ statusCode: 200, headers: { 'x-a': '1' }, data })
   })
 
+  it('mask every secret field of the grant', async () => {
+    grant = Object.fromEntries(grantSecretFields.map((name) => [name, `secret-${name}`]))
+    await request({ url: '/a' })
+    expect(reports[0].authInfo).not.toContain('secret-')
+  })
+
   it('keep overlapping calls apart', async () => {
     const releases = new Map<string, () => void>()
     service = (req) =>
@@ -163,7 +152,8 @@ describe('reports', () => {
 
 describe('failures of the monitor', () => {
   it('never reach the caller', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
     const circular: Record<string, unknown> = {}
     circular.self = circular
     monitorReply = () => Promise.reject({ errMsg: 'request:fail connection refused' })
@@ -176,17 +166,16 @@ describe('failures of the monitor', () => {
     await expect(request({ url: '/a', data: circular })).resolves.toBe(res)
     expect(reports).toHaveLength(1)
     expect(reports[0]).toMatchObject({ authInfo: '', req: '', res: '' })
-    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^\[utils\/monitor\.ts:\d+\]/)]),
-    )
+    expect(log.lines()).toEqual(['[monitor] grant not recorded', '[monitor] request not recorded', '[monitor] reply not recorded'])
   })
 
   it('a monitor that cannot be called at all changes nothing', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
     monitorReply = () => {
       throw new Error('driver broken')
     }
     await expect(request({ url: '/a' })).resolves.toMatchObject({ statusCode: 200 })
-    expect(logged).toHaveBeenCalledOnce()
+    expect(log.lines()).toEqual(['[monitor] report not sent'])
   })
 })

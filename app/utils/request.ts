@@ -7,8 +7,11 @@ import { Paths } from '../../contract/paths'
 import type { AuthInfo } from '../../contract/records'
 import { hideLoading, showModal, showToast } from '../platform/dialogs'
 import { httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http'
+import { createLog } from '../platform/log'
 import { reLaunch } from '../platform/navigation'
 import { reqEnd, reqStart } from './monitor'
+
+const log = createLog('request')
 
 export interface CallRecord {
   /** service path, beginning with "/" */
@@ -111,7 +114,7 @@ export function buildRequest(call: CallRecord): HttpRequest {
 }
 
 function toLogin(): void {
-  Promise.resolve(reLaunch(LOGIN_PAGE)).catch((err) => console.error('[utils/request.ts:114] relaunch failed', err))
+  Promise.resolve(reLaunch(LOGIN_PAGE)).catch(log.failed('relaunch'))
 }
 
 function toast(title: string): void {
@@ -131,7 +134,7 @@ function judge(res: HttpResponse): HttpResponse | undefined {
     hideLoading()
     Promise.resolve(
       showModal({ content: msg, showCancel: false, confirmText: FailureText.close, confirmColor: MODAL_COLOR }),
-    ).catch((err) => console.error('[utils/request.ts:134] modal failed', err))
+    ).catch(log.failed('modal'))
   }
   const status = res.statusCode
   if (status === 500 || status === 404 || status === 400) toast(FailureText.system)

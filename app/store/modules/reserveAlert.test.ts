@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createFakeAudioDriver, useAudioDriver } from '../../platform/audio'
+import { createLogRecorder, setLogDriver } from '../../platform/log'
 import { createFakeVibrateHost, useVibrateHost } from '../../platform/vibrate'
 import { alertOnNewOrders, NEW_ORDER_SOUND, stopNewOrderSound } from './reserveAlert'
 import { defaultAlertSettings, type AlertSettings } from './settings'
@@ -70,10 +71,11 @@ describe('new-order alert', () => {
   })
 
   it('keeps its count when the browser refuses the sound', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
     audio.refuse = true
     alertOnNewOrders(record({ openAudio: true, audioTimes: 2 }), 0, 1)
     await vi.advanceTimersByTimeAsync(10000)
-    expect([logged.mock.calls.length, vi.getTimerCount()]).toEqual([2, 0])
+    expect([log.lines(), vi.getTimerCount()]).toEqual([['[alert] new-order sound failed', '[alert] new-order sound failed'], 0])
   })
 })

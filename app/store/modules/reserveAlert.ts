@@ -1,7 +1,10 @@
 // The new-order alert: the sound a set number of times, two seconds apart, and one long vibration.
 import { playSound, prepareSound, stopSound } from '../../platform/audio'
+import { createLog } from '../../platform/log'
 import { vibrateLong } from '../../platform/vibrate'
 import type { AlertSettings } from './settings'
+
+const log = createLog('alert')
 
 export const NEW_ORDER_SOUND = '/static/audio/newOrder.wav'
 export const ALERT_STEP_MS = 2000
@@ -23,7 +26,7 @@ function startSound(times: number): void {
   let played = 0
   const timer = setInterval(() => {
     played += 1
-    playSound(NEW_ORDER_SOUND).catch((err) => console.error('[store/modules/reserveAlert.ts:26] new-order sound not played', err))
+    playSound(NEW_ORDER_SOUND).catch(log.failed('new-order sound'))
     if (played >= times) {
       clearInterval(timer)
       soundTimer = undefined

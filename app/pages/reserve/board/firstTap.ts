@@ -1,5 +1,8 @@
 // Browsers let a sound play only after a user gesture: the first tap anywhere primes the alert.
 import { unlockAudio } from '../../../platform/audio'
+import { createLog } from '../../../platform/log'
+
+const log = createLog('board')
 
 type TapTarget = Pick<Document, 'addEventListener' | 'removeEventListener'>
 
@@ -7,7 +10,7 @@ type TapTarget = Pick<Document, 'addEventListener' | 'removeEventListener'>
 export function unlockSoundOnFirstTap(target: TapTarget = document): () => void {
   const unlock = () => {
     target.removeEventListener('click', unlock, true)
-    unlockAudio().catch((err) => console.error('[pages/reserve/board/firstTap.ts:10] sound unlock failed', err))
+    unlockAudio().catch(log.failed('sound unlock'))
   }
   target.addEventListener('click', unlock, true)
   return () => target.removeEventListener('click', unlock, true)

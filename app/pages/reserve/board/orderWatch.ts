@@ -1,4 +1,7 @@
 // The order tab's new-order watch: one repeating reload while the tab is shown with the sound on.
+import { createLog } from '../../../platform/log'
+
+const log = createLog('watch')
 
 export const WATCH_INTERVAL_MS = 10000
 
@@ -38,7 +41,7 @@ export function createOrderWatch(hooks: OrderWatchHooks): OrderWatch {
       try {
         ready = await hooks.prepare()
       } catch (err) {
-        console.error('[pages/reserve/board/orderWatch.ts:41] on-show steps failed', err)
+        log.error('on-show steps failed', err)
       }
       if (!ready || mine !== generation || !hooks.soundOn()) return
       stop()

@@ -1,21 +1,24 @@
 // The board's creation steps and the watches that reload it.
 import { onUnmounted, ref, watch, type Ref } from 'vue'
 import { fetchTenantName } from '../../../api/reserve'
+import { createLog } from '../../../platform/log'
 import { setPullDownRefreshEnabled } from '../../../platform/navigation'
 import type { AppStore } from '../../../store'
 import { chooseMealTime } from '../../../utils/orderText'
+
+const log = createLog('board')
 
 /** A step that gave nothing to go on (false) or failed ends the sequence it belongs to. */
 async function step(store: AppStore, action: string): Promise<boolean> {
   try {
     return (await store.dispatch(action)) !== false
   } catch (err) {
-    console.error(`[pages/reserve/board/useBoardLoad.ts:13] ${action} failed`, err)
+    log.failed(action)(err)
     return false
   }
 }
 
-const quietly = (work: Promise<unknown>) => work.catch((err) => console.error('[pages/reserve/board/useBoardLoad.ts:18] board load failed', err))
+const quietly = (work: Promise<unknown>) => work.catch(log.failed('board load'))
 
 export function useBoardLoad(store: AppStore, openPicker: Ref<boolean>): { tenantName: Ref<string> } {
   const tenantName = ref('')

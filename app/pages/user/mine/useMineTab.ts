@@ -5,6 +5,7 @@ import { getImgUrl } from '../../../api/files'
 import { fetchShopInfo } from '../../../api/reserve'
 import { businessState, fetchOrderDetail } from '../../../api/shop'
 import { showToast } from '../../../platform/dialogs'
+import { createLog } from '../../../platform/log'
 import type { AppStore } from '../../../store'
 import { isBusinessState } from './businessStates'
 
@@ -14,7 +15,7 @@ export const logoEntry = (shop: Partial<ShopInfo>): ShopFile | undefined => shop
 /** "0" (as text or number) means the entry's url can be shown as it is. */
 export const showsUrlDirectly = (entry: ShopFile): boolean => String(entry.isUseOSS).trim() === '0'
 
-const logged = (what: string) => (err: unknown) => console.error(`[pages/user/mine/useMineTab.ts:17] ${what} failed`, err)
+const logged = createLog('mine').failed
 
 /** The mine tab's state: the shop, its logo, its business state and today's figures. */
 export function useMineTab(store: AppStore) {
