@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  browserAudioDriver, createFakeAudioDriver, isSoundBlocked, onSoundBlocked, playSound, prepareSound, unlockAudio, useAudioDriver,
+  browserAudioDriver, createFakeAudioDriver, isSoundBlocked, onSoundBlocked, playSound, prepareSound, unlockAudio, setAudioDriver,
 } from './audio'
 
 const SRC = '/static/audio/newOrder.wav'
@@ -8,7 +8,7 @@ let fake: ReturnType<typeof createFakeAudioDriver>
 
 beforeEach(() => {
   fake = createFakeAudioDriver()
-  useAudioDriver(fake.driver)
+  setAudioDriver(fake.driver)
 })
 
 describe('sounds', () => {
@@ -56,7 +56,7 @@ describe('browser driver', () => {
       }
       pause() {}
     }
-    useAudioDriver(browserAudioDriver(FakeAudio as unknown as typeof Audio))
+    setAudioDriver(browserAudioDriver(FakeAudio as unknown as typeof Audio))
     await expect(playSound(SRC)).resolves.toBeUndefined()
     expect(made).toMatchObject([{ src: SRC, preload: 'auto' }])
   })
@@ -64,7 +64,7 @@ describe('browser driver', () => {
   it('rejects every play without announcing a block where there is no Audio', async () => {
     const listener = vi.fn()
     const stop = onSoundBlocked(listener)
-    useAudioDriver(browserAudioDriver(undefined))
+    setAudioDriver(browserAudioDriver(undefined))
     await expect(playSound(SRC)).rejects.toMatchObject({ name: 'NotSupportedError' })
     expect([listener.mock.calls.length, isSoundBlocked()]).toEqual([0, false])
     stop()

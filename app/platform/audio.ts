@@ -117,7 +117,7 @@ let driver: AudioDriver | undefined
 const players = new Map<string, SoundPlayer>()
 
 /** Swaps the driver (tests, a native shell) and forgets the players made with the old one. */
-export function useAudioDriver(next: AudioDriver): () => void {
+export function setAudioDriver(next: AudioDriver): () => void {
   const previous = driver
   driver = next
   players.clear()

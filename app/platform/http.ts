@@ -96,7 +96,7 @@ export function createHttp(fetchImpl: FetchLike): HttpDriver {
 let driver: HttpDriver = createHttp((input, init) => globalThis.fetch(input, init))
 
 /** Swaps the driver behind `httpRequest`; returns a function that puts the previous one back. */
-export function useHttpDriver(next: HttpDriver): () => void {
+export function setHttpDriver(next: HttpDriver): () => void {
   const previous = driver
   driver = next
   return () => {

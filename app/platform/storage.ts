@@ -79,7 +79,7 @@ function current(): KeyValueStorage {
 }
 
 /** Replaces the backend of the module-level functions; returns the storage now in use. */
-export function useStorageBackend(backend: StorageBackend): KeyValueStorage {
+export function setStorageBackend(backend: StorageBackend): KeyValueStorage {
   active = createStorage(backend)
   return active
 }

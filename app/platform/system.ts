@@ -86,7 +86,7 @@ export function createSystem(host: SystemHost): { getSystemInfo(): SystemInfo } 
 let active: { getSystemInfo(): SystemInfo } | undefined
 
 /** Replaces the host of `getSystemInfo` (tests, a native shell). */
-export function useSystemHost(host: SystemHost): void {
+export function setSystemHost(host: SystemHost): void {
   active = createSystem(host)
 }
 

@@ -168,7 +168,7 @@ let driver: UpdateDriver | undefined
 const current = (): UpdateDriver => (driver ??= createBrowserUpdateDriver(browserHost()))
 
 /** Swaps the driver behind the functions below; returns a function that puts the previous one back. */
-export function useUpdateDriver(next: UpdateDriver): () => void {
+export function setUpdateDriver(next: UpdateDriver): () => void {
   const previous = driver
   driver = next
   return () => {

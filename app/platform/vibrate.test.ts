@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeVibrateHost, LONG_VIBRATION_MS, useVibrateHost, vibrateLong, type VibrateHost } from './vibrate'
+import { createFakeVibrateHost, LONG_VIBRATION_MS, setVibrateHost, vibrateLong, type VibrateHost } from './vibrate'
 
 let restore: (() => void) | undefined
 
@@ -21,14 +21,14 @@ const navigatorLike = {
 describe('vibrateLong', () => {
   it('asks the host for one long vibration', () => {
     const host = createFakeVibrateHost()
-    restore = useVibrateHost(host)
+    restore = setVibrateHost(host)
     expect(vibrateLong()).toBe(true)
     expect(host.patterns).toEqual([LONG_VIBRATION_MS])
   })
 
   it('calls the browser method on its host', () => {
     navigatorLike.patterns.length = 0
-    restore = useVibrateHost(navigatorLike)
+    restore = setVibrateHost(navigatorLike)
     expect(vibrateLong()).toBe(true)
     expect(navigatorLike.patterns).toEqual([LONG_VIBRATION_MS])
   })
@@ -39,7 +39,7 @@ describe('vibrateLong', () => {
     ['refuses', { vibrate: () => false }],
   ])('does nothing and reports false where the host %s', (_name, host) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    restore = useVibrateHost(host)
+    restore = setVibrateHost(host)
     expect(vibrateLong()).toBe(false)
   })
 })

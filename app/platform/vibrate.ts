@@ -17,7 +17,7 @@ function current(): VibrateHost {
 }
 
 /** Swaps the host (tests, a native shell); returns a function that puts the previous one back. */
-export function useVibrateHost(next: VibrateHost): () => void {
+export function setVibrateHost(next: VibrateHost): () => void {
   const previous = host
   host = next
   return () => {

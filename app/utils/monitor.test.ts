@@ -9,7 +9,7 @@ vi.mock('../platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve
 
 import { Paths } from '../../contract/paths'
 import { grantSecretFields, type AuthInfo, type MonitorReport } from '../../contract/records'
-import { useHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
+import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLogRecorder, setLogDriver } from '../platform/log'
 import { configureMonitor, monitorInit } from './monitor'
 import { configureRequest, request } from './request'
@@ -34,7 +34,7 @@ beforeEach(() => {
   grant = {}
   service = async () => respond(200, { code: 0, msg: '', data: null })
   monitorReply = async () => respond(200, 'ok')
-  restore = useHttpDriver((req) => {
+  restore = setHttpDriver((req) => {
     if (req.url !== MONITOR) return service(req)
     monitorSends.push(req)
     reports.push(req.data as MonitorReport)

@@ -19,7 +19,7 @@ import { KnownFailure } from '../../contract/envelope'
 import { Paths } from '../../contract/paths'
 import type { AuthInfo } from '../../contract/records'
 import { hideLoading, showModal, showToast } from '../platform/dialogs'
-import { useHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
+import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { reLaunch } from '../platform/navigation'
 import { configureMonitor } from './monitor'
 import { configureRequest, request, type CallRecord } from './request'
@@ -42,7 +42,7 @@ beforeEach(() => {
   grant = {}
   language = 'zh-CN'
   reply = async () => respond(200, { code: 0, msg: '', data: null })
-  restore = useHttpDriver((req) => {
+  restore = setHttpDriver((req) => {
     sent.push(req)
     return reply(req)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
-import { getSystemInfo, useSystemHost } from '../platform/system'
-import { createFakeUpdateDriver, useUpdateDriver, type FakeUpdateScript } from '../platform/update'
+import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
+import { getSystemInfo, setSystemHost } from '../platform/system'
+import { createFakeUpdateDriver, setUpdateDriver, type FakeUpdateScript } from '../platform/update'
 import { checkUpdate, update, updateOncePerLaunch, UpdateText } from './update'
 
 const log: string[] = []
@@ -21,7 +21,7 @@ vi.mock('../platform/dialogs', () => ({
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
-const setAgent = (userAgent: string) => useSystemHost({ window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }, navigator: { userAgent, language: 'zh-CN' } })
+const setAgent = (userAgent: string) => setSystemHost({ window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }, navigator: { userAgent, language: 'zh-CN' } })
 
 const WGT = 'https://u.example/api/saas_update/package/2.5.0.pkg'
 const offer = { update: true, wgtUrl: WGT, description: '修复打印', version: '2.5.0' }
@@ -34,13 +34,13 @@ let restoreUpdate = () => {}
 
 function arrange(service: Service, script: FakeUpdateScript = {}, modalAnswers: boolean[] = []) {
   answers = [...modalAnswers]
-  restoreHttp = useHttpDriver(async (req) => {
+  restoreHttp = setHttpDriver(async (req) => {
     requests.push(req)
     if (service === 'unreachable') throw { errMsg: 'request:fail timeout' }
     return { ...service, header: {} } satisfies HttpResponse
   })
   const driver = createFakeUpdateDriver(script)
-  restoreUpdate = useUpdateDriver({
+  restoreUpdate = setUpdateDriver({
     ...driver,
     downloadFile: (url) => (log.push(`download ${url}`), driver.downloadFile(url)),
     verifyPackage: (p, v) => (log.push(`verify ${p} ${v}`), driver.verifyPackage(p, v)),

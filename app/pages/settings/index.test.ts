@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { i18n } from '../../locale'
 import { key } from '../../store'
-import { useSystemHost } from '../../platform/system'
+import { setSystemHost } from '../../platform/system'
 import Settings from './index.vue'
 
 const calls: string[] = []
@@ -37,7 +37,7 @@ const AGENTS = {
 }
 
 function render(agent: keyof typeof AGENTS) {
-  useSystemHost({ window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }, navigator: { userAgent: AGENTS[agent], language: 'zh-CN' } })
+  setSystemHost({ window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }, navigator: { userAgent: AGENTS[agent], language: 'zh-CN' } })
   const store = createStore({
     modules: {
       user: { namespaced: true, state: { authInfo: { access_token: 't' } }, mutations: { CLEAR_AUTH_INFO: () => void calls.push('clear grant') } },

@@ -5,7 +5,7 @@ import { createStore } from 'vuex'
 import { getLanguage, i18n, setLanguage } from '../../locale'
 import { createPageContext } from '../../platform/pageEventsContext'
 import { PAGE_CONTEXT } from '../../platform/pageEvents'
-import { getStorage, memoryBackend, useStorageBackend } from '../../platform/storage'
+import { getStorage, memoryBackend, setStorageBackend } from '../../platform/storage'
 import ToggleLanguage from './toggleLanguage.vue'
 
 const toggleLang = vi.hoisted(() => vi.fn())
@@ -43,7 +43,7 @@ const tap = async (w: Screen, lang: string) => {
 }
 
 beforeEach(() => {
-  useStorageBackend(memoryBackend())
+  setStorageBackend(memoryBackend())
   toggleLang.mockReset()
   getUserInfo.mockClear()
 })

@@ -19,9 +19,9 @@ import { createStore } from 'vuex'
 import * as api from '../../api/reserve'
 import { fetchUserInfo } from '../../api/user'
 import { getLanguage, setLanguage } from '../../locale'
-import { createFakeAudioDriver, useAudioDriver } from '../../platform/audio'
-import { getStorage, memoryBackend, useStorageBackend } from '../../platform/storage'
-import { createFakeVibrateHost, useVibrateHost } from '../../platform/vibrate'
+import { createFakeAudioDriver, setAudioDriver } from '../../platform/audio'
+import { getStorage, memoryBackend, setStorageBackend } from '../../platform/storage'
+import { createFakeVibrateHost, setVibrateHost } from '../../platform/vibrate'
 import { reserve, type ReserveState } from './reserve'
 import { stopNewOrderSound } from './reserveAlert'
 import { settings, defaultAlertSettings, type AlertSettings } from './settings'
@@ -44,7 +44,7 @@ const sent = (fn: (typeof mocked)[keyof typeof mocked]) => vi.mocked(fn).mock.ca
 beforeEach(() => {
   vi.resetAllMocks()
   log.length = 0
-  useStorageBackend(memoryBackend())
+  setStorageBackend(memoryBackend())
 })
 
 describe('pending list and summary', () => {
@@ -147,9 +147,9 @@ describe('new-order alert on reload', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     audio = createFakeAudioDriver()
-    useAudioDriver(audio.driver)
+    setAudioDriver(audio.driver)
     vibration = createFakeVibrateHost()
-    restoreVibrate = useVibrateHost(vibration)
+    restoreVibrate = setVibrateHost(vibration)
   })
   afterEach(() => {
     stopNewOrderSound()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { createFakeAudioDriver, useAudioDriver } from '../../platform/audio'
+import { createFakeAudioDriver, setAudioDriver } from '../../platform/audio'
 import { createLogRecorder, setLogDriver } from '../../platform/log'
-import { createFakeVibrateHost, useVibrateHost } from '../../platform/vibrate'
+import { createFakeVibrateHost, setVibrateHost } from '../../platform/vibrate'
 import { alertOnNewOrders, NEW_ORDER_SOUND, stopNewOrderSound } from './reserveAlert'
 import { defaultAlertSettings, type AlertSettings } from './settings'
 
@@ -25,9 +25,9 @@ async function playsBySecond(seconds: number): Promise<number[]> {
 beforeEach(() => {
   vi.useFakeTimers()
   audio = createFakeAudioDriver()
-  useAudioDriver(audio.driver)
+  setAudioDriver(audio.driver)
   vibration = createFakeVibrateHost()
-  restoreVibrate = useVibrateHost(vibration)
+  restoreVibrate = setVibrateHost(vibration)
 })
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { ShopFile } from '../../../../contract/records'
 import { i18n } from '../../../locale'
 import { dialogState } from '../../../platform/dialogs'
-import { useHttpDriver, type HttpRequest, type HttpResponse } from '../../../platform/http'
+import { setHttpDriver, type HttpRequest, type HttpResponse } from '../../../platform/http'
 import { createPageContext, type PageContext } from '../../../platform/pageEventsContext'
 import { PAGE_CONTEXT } from '../../../platform/pageEvents'
 import { createStorage, memoryBackend } from '../../../platform/storage'
@@ -43,7 +43,7 @@ beforeEach(() => {
     [FIGURES]: json({ code: 0, msg: '', data: { totalTurnover: 90, revenue: 88.5, totalNumSuccessOrders: 6, totalNumFailOrders: 1 } }),
     [`${FILE}tovara-logo.png`]: json('QUJD'),
   }
-  useHttpDriver(async (req: HttpRequest) => {
+  setHttpDriver(async (req: HttpRequest) => {
     sent.push(req.url)
     const answer = answers[req.url] ?? json({ code: 0, msg: '', data: null })
     if (answer === 'offline') throw { errMsg: 'request:fail offline' }
