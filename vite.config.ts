@@ -74,6 +74,7 @@ export default defineConfig({
     root: here('.'),
     include: ['app/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['app/test-support/setup.ts'],
     pool: 'forks',
   },
 })

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { installFakeNavigation, installFakeSystem } from '../test-support/fixtures'
 import NavBar from './navBar.vue'
 
-const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('../platform/navigation', () => ({ navigateBack }))
-vi.mock('../platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 32 }) }))
+let nav: ReturnType<typeof installFakeNavigation>
 
 function mountBar(props: { title?: string; disableLeft?: boolean } = {}) {
   return mount(NavBar, {
@@ -14,7 +13,10 @@ function mountBar(props: { title?: string; disableLeft?: boolean } = {}) {
   })
 }
 
-beforeEach(() => navigateBack.mockClear())
+beforeEach(() => {
+  nav = installFakeNavigation()
+  installFakeSystem({ statusBarHeight: 32 })
+})
 
 describe('navBar', () => {
   it.each<[string, { disableLeft?: boolean }, string, number]>([
@@ -24,7 +26,7 @@ describe('navBar', () => {
   ])('%s', async (_, props, target, calls) => {
     const bar = mountBar(props)
     await bar.find(target).trigger('click')
-    expect(navigateBack).toHaveBeenCalledTimes(calls)
+    expect(nav.calls).toEqual(Array(calls).fill('navigateBack 1'))
   })
 
   it.each([

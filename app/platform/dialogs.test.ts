@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  answerActionSheet, answerModal, dialogState, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast,
+  answerActionSheet, answerModal, createFakeDialogs, dialogState, hideLoading, hideToast, setDialogDriver, showActionSheet,
+  showLoading, showModal, showToast,
 } from './dialogs'
 
 beforeEach(() => {
@@ -84,5 +85,20 @@ describe('action sheet', () => {
     answerActionSheet(null)
     await expect(dismissed).rejects.toThrow('cancel')
     expect(dialogState.actionSheet).toBeNull()
+  })
+})
+
+describe('the driver', () => {
+  it('takes every call while set, and the dialog host has them again once it is taken out', async () => {
+    const fake = createFakeDialogs()
+    const restore = setDialogDriver(fake.driver)
+    loading()
+    await expect(showModal({ content: '退出？' })).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(showActionSheet({ itemList: ['a'] })).rejects.toThrow('cancel')
+    expect(dialogState.slot).toBeNull()
+    expect(fake.calls.map((c) => c.name)).toEqual(['showLoading', 'showModal', 'showActionSheet'])
+    restore()
+    loading()
+    expect(shown()).toBe('loading 加载中')
   })
 })

@@ -74,7 +74,7 @@ function fill(content: Omit<SlotContent, 'id'>) {
   return id
 }
 
-export function showToast(options: ToastOptions): void {
+function hostShowToast(options: ToastOptions): void {
   const id = fill({
     kind: 'toast',
     title: options.title,
@@ -87,22 +87,22 @@ export function showToast(options: ToastOptions): void {
   }, options.duration ?? 1500)
 }
 
-export function hideToast(): void {
+function hostHideToast(): void {
   if (dialogState.slot?.kind !== 'toast') return
   clearTimeout(toastTimer)
   dialogState.slot = null
 }
 
-export function showLoading(options: LoadingOptions): void {
+function hostShowLoading(options: LoadingOptions): void {
   fill({ kind: 'loading', title: options.title, icon: 'loading', mask: options.mask ?? false, position: 'center' })
 }
 
 /** Closes a loading indicator; a toast that has replaced it stays for its time. */
-export function hideLoading(): void {
+function hostHideLoading(): void {
   if (dialogState.slot?.kind === 'loading') dialogState.slot = null
 }
 
-export function showModal(options: ModalOptions): Promise<ModalResult> {
+function hostShowModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     dialogState.modals.push({
       id: nextId++,
@@ -127,7 +127,7 @@ export function answerModal(confirm: boolean): void {
  * Resolves with the index of the tapped item; rejects with an Error "cancel" when the menu is
  * dismissed, so that code after the await runs only for a choice.
  */
-export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+function hostShowActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   answerActionSheet(null)
   return new Promise((resolve, reject) => {
     const id = nextId++
@@ -147,4 +147,64 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
 /** The host's answer to the action menu: an item's index, or null when it was dismissed. */
 export function answerActionSheet(tapIndex: number | null): void {
   dialogState.actionSheet?.answer(tapIndex)
+}
+
+/** The dialog calls as the shell's dialog host serves them; a fake or a native shell may take their place. */
+export const hostDialogs = {
+  showToast: hostShowToast,
+  hideToast: hostHideToast,
+  showLoading: hostShowLoading,
+  hideLoading: hostHideLoading,
+  showModal: hostShowModal,
+  showActionSheet: hostShowActionSheet,
+}
+
+export type DialogDriver = typeof hostDialogs
+
+let driver: DialogDriver = hostDialogs
+
+/** Swaps the driver of the dialog calls; returns a function that puts the previous one back. */
+export function setDialogDriver(next: DialogDriver): () => void {
+  const previous = driver
+  driver = next
+  return () => {
+    driver = previous
+  }
+}
+
+export const showToast: DialogDriver['showToast'] = (options) => driver.showToast(options)
+export const hideToast: DialogDriver['hideToast'] = () => driver.hideToast()
+export const showLoading: DialogDriver['showLoading'] = (options) => driver.showLoading(options)
+export const hideLoading: DialogDriver['hideLoading'] = () => driver.hideLoading()
+export const showModal: DialogDriver['showModal'] = (options) => driver.showModal(options)
+export const showActionSheet: DialogDriver['showActionSheet'] = (options) => driver.showActionSheet(options)
+
+export interface DialogCall {
+  name: keyof DialogDriver
+  options?: unknown
+}
+
+/**
+ * A driver that records every call and shows nothing (tests). Modals are confirmed and action menus
+ * dismissed unless `overrides` answer them otherwise; an override also replaces the recording.
+ */
+export function createFakeDialogs(overrides: Partial<DialogDriver> = {}): { driver: DialogDriver; calls: DialogCall[] } {
+  const calls: DialogCall[] = []
+  const record = (name: keyof DialogDriver) => (options?: unknown) => void calls.push(options === undefined ? { name } : { name, options })
+  const driver: DialogDriver = {
+    showToast: record('showToast'),
+    hideToast: record('hideToast'),
+    showLoading: record('showLoading'),
+    hideLoading: record('hideLoading'),
+    showModal: (options) => {
+      record('showModal')(options)
+      return Promise.resolve({ confirm: true, cancel: false })
+    },
+    showActionSheet: (options) => {
+      record('showActionSheet')(options)
+      return Promise.reject(new Error('cancel'))
+    },
+    ...overrides,
+  }
+  return { driver, calls }
 }

@@ -49,31 +49,71 @@ export function startNavigation(options: NavigationOptions): void {
   stack.relaunch(options.entry)
 }
 
-function perform(name: string, operation: (s: PageStack) => void): Promise<void> {
+/** What the navigation calls drive: the page stack, or a fake in tests and a native shell's own. */
+export interface NavigationDriver {
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  switchTab(url: string): void
+  reLaunch(url: string): void
+  navigateBack(delta: number): void
+  stopPullDownRefresh(): void
+  setPullDownRefreshEnabled(enabled: boolean): void
+}
+
+function started(): PageStack {
+  if (!stack) throw new Error('navigation has not started')
+  return stack
+}
+
+const stackDriver: NavigationDriver = {
+  navigateTo: (url) => started().open(url),
+  redirectTo: (url) => started().replace(url),
+  switchTab: (url) => started().switchTab(url),
+  reLaunch: (url) => started().relaunch(url),
+  navigateBack: (delta) => started().back(delta),
+  // Every refreshing page is stopped, so that a page covered while its refresh ran does not keep spinning when it comes back.
+  stopPullDownRefresh: () => stack?.live().forEach((page) => (page.ctx.refreshing.value = false)),
+  setPullDownRefreshEnabled: (enabled) => {
+    const page = stack?.top()
+    if (page) page.ctx.pullDownEnabled.value = enabled
+  },
+}
+
+let driver: NavigationDriver = stackDriver
+
+/** Swaps the driver of the navigation calls; returns a function that puts the previous one back. */
+export function setNavigationDriver(next: NavigationDriver): () => void {
+  const previous = driver
+  driver = next
+  return () => {
+    driver = previous
+  }
+}
+
+function perform(name: string, operation: (d: NavigationDriver) => void): Promise<void> {
   try {
-    if (!stack) throw new Error('navigation has not started')
-    operation(stack)
+    operation(driver)
     return Promise.resolve()
   } catch (err) {
-    log.error(`${name}:`, err instanceof Error ? err.message : err)
+    log.error(`${name} failed`, err)
     return Promise.reject(err)
   }
 }
 
 /** Opens a page on top of the current one; the one below stays alive, hidden. */
-export const navigateTo = (url: string) => perform('navigateTo', (s) => s.open(url))
+export const navigateTo = (url: string) => perform('navigateTo', (d) => d.navigateTo(url))
 
 /** Replaces the current page. */
-export const redirectTo = (url: string) => perform('redirectTo', (s) => s.replace(url))
+export const redirectTo = (url: string) => perform('redirectTo', (d) => d.redirectTo(url))
 
 /** Closes every page that is not a tab and shows the tab. */
-export const switchTab = (url: string) => perform('switchTab', (s) => s.switchTab(url))
+export const switchTab = (url: string) => perform('switchTab', (d) => d.switchTab(url))
 
 /** Closes every page and opens one. */
-export const reLaunch = (url: string) => perform('reLaunch', (s) => s.relaunch(url))
+export const reLaunch = (url: string) => perform('reLaunch', (d) => d.reLaunch(url))
 
 /** Goes back `delta` pages; the top page's back-press guards may keep it. */
-export const navigateBack = (delta = 1) => perform('navigateBack', (s) => s.back(delta))
+export const navigateBack = (delta = 1) => perform('navigateBack', (d) => d.navigateBack(delta))
 
 export function currentPages(): PageInstance[] {
   return stack?.pages() ?? []
@@ -83,16 +123,34 @@ export function usePageStack(): { live: ComputedRef<PageInstance[]>; top: Comput
   return { live: computed(() => view.value.live), top: computed(() => view.value.top) }
 }
 
-/**
- * Ends the pull-down animation. Every refreshing page is stopped, so that a page covered while
- * its refresh ran does not keep spinning when it comes back.
- */
-export function stopPullDownRefresh(): void {
-  for (const page of stack?.live() ?? []) page.ctx.refreshing.value = false
-}
+/** Ends the pull-down animation. */
+export const stopPullDownRefresh = (): void => driver.stopPullDownRefresh()
 
 /** Switches the current page's pull-down refresh off or on again. */
-export function setPullDownRefreshEnabled(enabled: boolean): void {
-  const page = stack?.top()
-  if (page) page.ctx.pullDownEnabled.value = enabled
+export const setPullDownRefreshEnabled = (enabled: boolean): void => driver.setPullDownRefreshEnabled(enabled)
+
+export interface FakeNavigationOptions {
+  /** where the calls are recorded, as "navigateTo /pages/x"; a new list by default */
+  calls?: string[]
+  /** calls it matches throw, as a refused navigation does */
+  fail?: (call: string) => boolean
+}
+
+/** A driver that records each call and navigates nowhere (tests). */
+export function createFakeNavigation({ calls = [], fail = () => false }: FakeNavigationOptions = {}): { driver: NavigationDriver; calls: string[] } {
+  const record = (name: string) => (arg?: unknown) => {
+    const call = arg === undefined ? name : `${name} ${String(arg)}`
+    calls.push(call)
+    if (fail(call)) throw new Error(`${call} refused`)
+  }
+  const driver: NavigationDriver = {
+    navigateTo: record('navigateTo'),
+    redirectTo: record('redirectTo'),
+    switchTab: record('switchTab'),
+    reLaunch: record('reLaunch'),
+    navigateBack: record('navigateBack'),
+    stopPullDownRefresh: record('stopPullDownRefresh'),
+    setPullDownRefreshEnabled: record('setPullDownRefreshEnabled'),
+  }
+  return { driver, calls }
 }

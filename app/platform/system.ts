@@ -85,9 +85,13 @@ export function createSystem(host: SystemHost): { getSystemInfo(): SystemInfo } 
 
 let active: { getSystemInfo(): SystemInfo } | undefined
 
-/** Replaces the host of `getSystemInfo` (tests, a native shell). */
-export function setSystemHost(host: SystemHost): void {
+/** Replaces the host of `getSystemInfo` (tests, a native shell); returns a function that puts the previous one back. */
+export function setSystemHost(host: SystemHost): () => void {
+  const previous = active
   active = createSystem(host)
+  return () => {
+    active = previous
+  }
 }
 
 export function getSystemInfo(): SystemInfo {
@@ -98,4 +102,18 @@ export function getSystemInfo(): SystemInfo {
     document: globalThis.document,
   })
   return active.getSystemInfo()
+}
+
+/** A phone for tests: its user agent and the height of its status bar, as the safe-area probe would measure it. */
+export function createFakeSystemHost({ userAgent = '', statusBarHeight = 0 } = {}): SystemHost {
+  const probe = { style: { cssText: '' }, remove: () => undefined }
+  return {
+    window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3, CSS: { supports: () => true } },
+    navigator: { userAgent, language: 'zh-CN' },
+    document: {
+      createElement: () => probe,
+      body: { appendChild: () => probe },
+      defaultView: { getComputedStyle: () => ({ paddingTop: `${statusBarHeight}px` }) },
+    } as unknown as SystemHost['document'],
+  }
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsOrderVo } from '../../contract/records'
 import { dialogState, hideToast } from '../platform/dialogs'
+import { orderVo } from '../test-support/fixtures'
 import { printDispatch, printProductOrder, printSelectDuckOrder, type PrintJob } from './dispatch'
 
-const order = { goodsOrderId: 'o1' } as GoodsOrderVo
+const order = orderVo('o1')
 
 afterEach(() => hideToast())
 

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageStack, type PageDef } from '../platform/navigationStack'
 import { onPageLoad, onPageShow, onReachBottom } from '../platform/pageEvents'
+import { installFakeSystem } from '../test-support/fixtures'
 import PageHost from './pageHost.vue'
 
-// Node cannot load the kit's stylesheets.
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('../platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 0 }) }))
+beforeEach(() => installFakeSystem())
 
 function hostFor(def: Omit<PageDef, 'load'>, url = `/${def.route}`) {
   const seen: string[] = []

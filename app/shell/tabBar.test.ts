@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { installFakeNavigation } from '../test-support/fixtures'
 import TabBar from './tabBar.vue'
-
-const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('../platform/navigation', () => ({ switchTab }))
-vi.mock('../platform/system', () => ({ appIdentity: { appName: '', appVersion: '', appVersionCode: 0 } }))
 
 describe('tab bar', () => {
   it.each([
@@ -21,8 +18,9 @@ describe('tab bar', () => {
   })
 
   it('switches to the tapped tab', async () => {
+    const nav = installFakeNavigation()
     const bar = mount(TabBar, { props: { current: 'pages/reserve/index' } })
     await bar.findAll('.tab-bar__item')[1].trigger('click')
-    expect(switchTab).toHaveBeenCalledWith('/pages/user/index')
+    expect(nav.calls).toEqual(['switchTab /pages/user/index'])
   })
 })

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 
-vi.mock('../platform/dialogs', () => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('../platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
-
 import { Paths } from '../../contract/paths'
 import { grantSecretFields, type AuthInfo, type MonitorReport } from '../../contract/records'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLogRecorder, setLogDriver } from '../platform/log'
+import { installFakeDialogs, installFakeNavigation } from '../test-support/fixtures'
 import { configureMonitor, monitorInit } from './monitor'
 import { configureRequest, request } from './request'
 
@@ -29,6 +23,8 @@ const respond = (statusCode: number, data: unknown, header: Record<string, strin
 })
 
 beforeEach(() => {
+  installFakeDialogs()
+  installFakeNavigation()
   reports = []
   monitorSends = []
   grant = {}

@@ -1,26 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../platform/dialogs', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('../platform/navigation', () => ({
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-  switchTab: vi.fn(),
-  navigateBack: vi.fn(),
-}))
-
 import { KnownFailure } from '../../contract/envelope'
 import { Paths } from '../../contract/paths'
 import type { AuthInfo } from '../../contract/records'
-import { hideLoading, showModal, showToast } from '../platform/dialogs'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
-import { reLaunch } from '../platform/navigation'
+import { installFakeDialogs, installFakeNavigation } from '../test-support/fixtures'
 import { configureMonitor } from './monitor'
 import { configureRequest, request, type CallRecord } from './request'
 
@@ -30,6 +14,9 @@ let reply: (req: HttpRequest) => Promise<HttpResponse>
 let grant: AuthInfo
 let language: string
 let restore: () => void
+let dialogs: ReturnType<typeof installFakeDialogs>
+let nav: ReturnType<typeof installFakeNavigation>
+const shown = (name: string) => dialogs.calls.filter((c) => c.name === name).map((c) => c.options)
 const clearGrant = vi.fn(() => {
   grant = {}
 })
@@ -38,6 +25,8 @@ const respond = (statusCode: number, data: unknown): HttpResponse => ({ statusCo
 
 beforeEach(() => {
   vi.clearAllMocks()
+  dialogs = installFakeDialogs()
+  nav = installFakeNavigation()
   sent = []
   grant = {}
   language = 'zh-CN'
@@ -156,19 +145,11 @@ describe('failure handling', () => {
     const result = await request({ url: '/pay/x' })
 
     expect(result).toBe(row.nothing ? undefined : res)
-    if (row.modal) {
-      expect(showModal).toHaveBeenCalledExactlyOnceWith({
-        content: (row.body as { msg: string }).msg,
-        showCancel: false,
-        confirmText: '关闭',
-        confirmColor: '#fe8b51',
-      })
-    } else expect(showModal).not.toHaveBeenCalled()
-    if (row.toast) expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: row.toast, icon: 'none' })
-    else expect(showToast).not.toHaveBeenCalled()
+    const modal = { content: (row.body as { msg: string } | null)?.msg, showCancel: false, confirmText: '关闭', confirmColor: '#fe8b51' }
+    expect(shown('showModal')).toEqual(row.modal ? [modal] : [])
+    expect(shown('showToast')).toEqual(row.toast ? [{ title: row.toast, icon: 'none' }] : [])
     expect(clearGrant).toHaveBeenCalledTimes(row.cleared ? 1 : 0)
-    if (row.relaunch) expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/index')
-    else expect(reLaunch).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual(row.relaunch ? ['reLaunch /pages/login/index'] : [])
   })
 
   it('hides the loading indicator when the user is not found or a message is shown', async () => {
@@ -176,7 +157,7 @@ describe('failure handling', () => {
       reply = async () => respond(200, { code: 1, msg })
       await request({ url: '/pay/x' })
     }
-    expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(shown('hideLoading')).toHaveLength(2)
   })
 
   it('keeps the grant when the user is not found', async () => {
@@ -189,7 +170,7 @@ describe('failure handling', () => {
   it('rejects with the transport error after reporting it and hiding the loading indicator', async () => {
     const events: string[] = []
     configureMonitor({ url: 'https://monitor.test/release/monitor', getGrant: () => grant })
-    vi.mocked(hideLoading).mockImplementation(() => void events.push('hide'))
+    dialogs = installFakeDialogs({ hideLoading: () => void events.push('hide') })
     const failure = { errMsg: 'request:fail timeout' }
     reply = async (req) => {
       if (req.url.startsWith('https://monitor.test')) {
@@ -200,7 +181,6 @@ describe('failure handling', () => {
     }
     await expect(request({ url: '/pay/x' })).rejects.toBe(failure)
     expect(events).toEqual(['report', 'hide'])
-    expect(showToast).not.toHaveBeenCalled()
-    expect(showModal).not.toHaveBeenCalled()
+    expect(dialogs.calls).toEqual([])
   })
 })

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
-import { getSystemInfo, setSystemHost } from '../platform/system'
+import { getSystemInfo } from '../platform/system'
 import { createFakeUpdateDriver, setUpdateDriver, type FakeUpdateScript } from '../platform/update'
+import { installFakeDialogs, installFakeSystem } from '../test-support/fixtures'
 import { checkUpdate, update, updateOncePerLaunch, UpdateText } from './update'
 
 const log: string[] = []
 let answers: boolean[] = []
 
-vi.mock('../platform/dialogs', () => ({
+const dialogs = {
   showLoading: (o: { title: string; mask?: boolean }) => log.push(`loading ${o.title}${o.mask ? ' (mask)' : ''}`),
   hideLoading: () => log.push('hideLoading'),
   showToast: (o: { title: string; icon?: string; duration?: number }) => log.push(`toast ${o.title} ${o.icon} ${o.duration ?? ''}`.trimEnd()),
@@ -17,11 +18,11 @@ vi.mock('../platform/dialogs', () => ({
     const confirm = answers.shift() ?? true
     return { confirm, cancel: !confirm }
   },
-}))
+}
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
-const setAgent = (userAgent: string) => setSystemHost({ window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }, navigator: { userAgent, language: 'zh-CN' } })
+const setAgent = (userAgent: string) => installFakeSystem({ userAgent })
 
 const WGT = 'https://u.example/api/saas_update/package/2.5.0.pkg'
 const offer = { update: true, wgtUrl: WGT, description: '修复打印', version: '2.5.0' }
@@ -54,6 +55,7 @@ beforeEach(() => {
   log.length = 0
   requests.length = 0
   setAgent(ANDROID)
+  installFakeDialogs(dialogs)
 })
 afterEach(() => {
   restoreHttp()

@@ -1,22 +1,15 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { i18n } from '../../locale'
 import { key } from '../../store'
 import { settings, type AlertSettings, type SettingsState } from '../../store/modules/settings'
 import { shop } from '../../store/modules/shop'
+import { installFakeDialogs, screenStubs } from '../../test-support/fixtures'
 import AudioSetting from './orderAudioSetting.vue'
 
-const toasts = vi.hoisted(() => [] as string[])
-
-// Vant's per-component CSS cannot load outside a bundler.
-vi.mock('vant/es/cell/style', () => ({}))
-vi.mock('vant/es/cell-group/style', () => ({}))
-vi.mock('vant/es/stepper/style', () => ({}))
-vi.mock('vant/es/switch/style', () => ({}))
-vi.mock('../../components/navBar.vue', () => ({ default: { props: ['title'], template: '<div><h1>{{ title }}</h1><slot /></div>' } }))
-vi.mock('../../platform/dialogs', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+const toasts: string[] = []
 
 const defaults: AlertSettings = { openAudio: false, shock: false, failOrder: false, audioTimes: 1 }
 
@@ -26,13 +19,14 @@ function render(shopId: string, records: Record<string, AlertSettings> = {}) {
   for (const [id, value] of Object.entries(records)) store.commit('settings/setSetting', { shopId: id, value })
   const commits: unknown[] = []
   store.subscribe((m) => m.type === 'settings/setSetting' && commits.push(m.payload))
-  const wrapper = mount(AudioSetting, { global: { plugins: [i18n, [store, key]] } })
+  const wrapper = mount(AudioSetting, { global: { plugins: [i18n, [store, key]], stubs: screenStubs } })
   const state = store.state as { settings: SettingsState }
   return { wrapper, commits, record: (id: string) => state.settings[id] }
 }
 
 beforeEach(() => {
   toasts.length = 0
+  installFakeDialogs({ showToast: (o) => void toasts.push(o.title) })
 })
 
 describe('alert settings screen', () => {

@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { installFakeNavigation, screenStubs } from '../../test-support/fixtures'
 import OrderDetail from './orderDetail.vue'
-
-const navigateTo = vi.hoisted(() => vi.fn((url: string) => Promise.resolve(url)))
-
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('../../components/navBar.vue', () => ({ default: { props: ['title'], template: '<div><h1>{{ title }}</h1><slot /></div>' } }))
-vi.mock('../../platform/navigation', () => ({ navigateTo }))
 
 describe('order detail screen', () => {
   it('shows the sample order under its title, without a store', () => {
-    const w = mount(OrderDetail)
+    const w = mount(OrderDetail, { global: { stubs: screenStubs } })
     expect(w.find('h1').text()).toBe('订单详情')
     expect(w.get('[data-test=status]').text()).toMatch(/^制作中/)
     expect(w.findAll('[data-test=goods]')).toHaveLength(2)
@@ -24,12 +19,12 @@ describe('order detail screen', () => {
   })
 
   it.each([
-    ['the card opens another detail screen', '[data-test=card]', [['/pages/reserve/orderDetail']]],
+    ['the card opens another detail screen', '[data-test=card]', ['navigateTo /pages/reserve/orderDetail']],
     ['the refund button does nothing', '[data-test=refund]', []],
   ])('%s', async (_, target, calls) => {
-    navigateTo.mockClear()
-    const w = mount(OrderDetail)
+    const nav = installFakeNavigation()
+    const w = mount(OrderDetail, { global: { stubs: screenStubs } })
     await w.get(target).trigger('click')
-    expect(navigateTo.mock.calls).toEqual(calls)
+    expect(nav.calls).toEqual(calls)
   })
 })

@@ -4,26 +4,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { i18n } from '../../locale'
 import { key } from '../../store'
-import { setSystemHost } from '../../platform/system'
+import { installFakeDialogs, installFakeNavigation, installFakeSystem, screenStubs } from '../../test-support/fixtures'
 import Settings from './index.vue'
 
 const calls: string[] = []
 let confirmLogout = true
 
-// Vant's per-component CSS cannot load outside a bundler.
-vi.mock('vant/es/cell/style', () => ({}))
-vi.mock('vant/es/cell-group/style', () => ({}))
-vi.mock('../../components/navBar.vue', () => ({ default: { props: ['title'], template: '<div><h1>{{ title }}</h1><slot /></div>' } }))
-vi.mock('../../platform/navigation', () => ({
-  navigateTo: (url: string) => calls.push(`open ${url}`),
-  reLaunch: (url: string) => calls.push(`relaunch ${url}`),
-}))
-vi.mock('../../platform/dialogs', () => ({
-  showModal: async (o: { content: string; showCancel?: boolean }) => {
-    calls.push(`modal ${o.content}${o.showCancel ? ' (cancel)' : ''}`)
-    return { confirm: confirmLogout, cancel: !confirmLogout }
-  },
-}))
 vi.mock('../../api/auth', () => ({
   logout: () => {
     calls.push('logout')
@@ -37,13 +23,20 @@ const AGENTS = {
 }
 
 function render(agent: keyof typeof AGENTS) {
-  setSystemHost({ window: { innerWidth: 390, innerHeight: 844, devicePixelRatio: 3 }, navigator: { userAgent: AGENTS[agent], language: 'zh-CN' } })
+  installFakeSystem({ userAgent: AGENTS[agent] })
+  installFakeNavigation({ calls })
+  installFakeDialogs({
+    showModal: async (o) => {
+      calls.push(`modal ${o.content}${o.showCancel ? ' (cancel)' : ''}`)
+      return { confirm: confirmLogout, cancel: !confirmLogout }
+    },
+  })
   const store = createStore({
     modules: {
       user: { namespaced: true, state: { authInfo: { access_token: 't' } }, mutations: { CLEAR_AUTH_INFO: () => void calls.push('clear grant') } },
     },
   })
-  return mount(Settings, { global: { plugins: [i18n, [store, key]] } })
+  return mount(Settings, { global: { plugins: [i18n, [store, key]], stubs: screenStubs } })
 }
 
 const rowTexts = (w: ReturnType<typeof render>) => w.findAll('.van-cell').map((c) => c.text())
@@ -71,11 +64,11 @@ describe('settings screen', () => {
   ])('the row %s opens %s', async (text, url) => {
     const w = render('android')
     await w.findAll('.van-cell').find((c) => c.text() === text)!.trigger('click')
-    expect(calls).toEqual([`open ${url}`])
+    expect(calls).toEqual([`navigateTo ${url}`])
   })
 
   it.each([
-    ['confirm', true, ['modal 是否退出当前帐号？ (cancel)', 'logout', 'clear grant', 'relaunch /pages/login/index']],
+    ['confirm', true, ['modal 是否退出当前帐号？ (cancel)', 'logout', 'clear grant', 'reLaunch /pages/login/index']],
     ['cancel', false, ['modal 是否退出当前帐号？ (cancel)']],
   ])('logout with %s', async (_name, answer, expected) => {
     confirmLogout = answer

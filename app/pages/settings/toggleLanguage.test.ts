@@ -6,16 +6,11 @@ import { getLanguage, i18n, setLanguage } from '../../locale'
 import { createPageContext } from '../../platform/pageEventsContext'
 import { PAGE_CONTEXT } from '../../platform/pageEvents'
 import { getStorage, memoryBackend, setStorageBackend } from '../../platform/storage'
+import { screenStubs } from '../../test-support/fixtures'
 import ToggleLanguage from './toggleLanguage.vue'
 
 const toggleLang = vi.hoisted(() => vi.fn())
 
-// Vant's per-component CSS cannot load outside a bundler.
-vi.mock('vant/es/cell/style', () => ({}))
-vi.mock('vant/es/cell-group/style', () => ({}))
-vi.mock('vant/es/radio/style', () => ({}))
-vi.mock('vant/es/radio-group/style', () => ({}))
-vi.mock('../../components/navBar.vue', () => ({ default: { props: ['title'], template: '<div><h1>{{ title }}</h1><slot /></div>' } }))
 vi.mock('../../api/user', () => ({ toggleLang }))
 
 const reply = (code: number) => ({ statusCode: 200, data: { code, msg: '', data: null }, header: {} })
@@ -28,7 +23,7 @@ async function render(lang: string) {
   await setLanguage(lang)
   const ctx = createPageContext('pages/settings/toggleLanguage')
   const store = createStore({ modules: { reserve: { namespaced: true, actions: { getUserInfo } } } })
-  const w = mount(ToggleLanguage, { global: { plugins: [i18n, store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  const w = mount(ToggleLanguage, { global: { plugins: [i18n, store], stubs: screenStubs, provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.ready()
   ctx.dispatch('show')
   await flushPromises()

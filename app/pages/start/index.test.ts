@@ -1,18 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createPageContext } from '../../platform/pageEventsContext'
 import { PAGE_CONTEXT } from '../../platform/pageEvents'
+import { installFakeNavigation } from '../../test-support/fixtures'
 import Start from './index.vue'
-
-const nav = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('../../platform/navigation', () => nav)
-
-beforeEach(() => {
-  nav.switchTab.mockClear()
-  nav.redirectTo.mockClear()
-})
 
 describe('start page', () => {
   it.each([
@@ -20,13 +13,13 @@ describe('start page', () => {
     ['an empty token', { authInfo: { access_token: '' } }, 'redirectTo', '/pages/login/index'],
     ['no grant', { authInfo: {} }, 'redirectTo', '/pages/login/index'],
   ] as const)('with %s goes on by %s on every show', (_, user, operation, url) => {
+    const nav = installFakeNavigation()
     const ctx = createPageContext('pages/start/index')
     const store = createStore({ state: { user } })
     mount(Start, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     ctx.ready()
     ctx.dispatch('show')
     ctx.dispatch('show')
-    expect(nav[operation].mock.calls).toEqual([[url], [url]])
-    expect(nav[operation === 'switchTab' ? 'redirectTo' : 'switchTab']).not.toHaveBeenCalled()
+    expect(nav.calls).toEqual([`${operation} ${url}`, `${operation} ${url}`])
   })
 })

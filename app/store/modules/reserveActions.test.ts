@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const log = vi.hoisted(() => [] as string[])
 vi.mock('../../api/reserve', () => ({
   fetchOrder: vi.fn(),
   getSummaryList: vi.fn(),
@@ -10,26 +9,23 @@ vi.mock('../../api/reserve', () => ({
   getDuckInfo: vi.fn(),
 }))
 vi.mock('../../api/user', () => ({ fetchUserInfo: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({
-  showLoading: (o: { title: string; mask?: boolean }) => log.push(`loading ${o.title}${o.mask ? ' masked' : ''}`),
-  hideLoading: () => log.push('hide'),
-}))
 
 import { createStore } from 'vuex'
 import * as api from '../../api/reserve'
 import { fetchUserInfo } from '../../api/user'
 import { getLanguage, setLanguage } from '../../locale'
-import { createFakeAudioDriver, setAudioDriver } from '../../platform/audio'
 import { getStorage, memoryBackend, setStorageBackend } from '../../platform/storage'
-import { createFakeVibrateHost, setVibrateHost } from '../../platform/vibrate'
+import { installFakeAlertDevices, installFakeDialogs, orderVo } from '../../test-support/fixtures'
 import { reserve, type ReserveState } from './reserve'
 import { stopNewOrderSound } from './reserveAlert'
 import { settings, defaultAlertSettings, type AlertSettings } from './settings'
 import { shop } from './shop'
 
+const log: string[] = []
+
 const mocked = vi.mocked(api)
 const reply = (data: unknown, code = 0) => ({ statusCode: 200, data: { code, msg: '', data }, header: {} })
-const orders = (n: number, tag = 'o') => Array.from({ length: n }, (_, i) => ({ goodsOrderId: `${tag}${i}` }))
+const orders = (n: number, tag = 'o') => Array.from({ length: n }, (_, i) => orderVo(`${tag}${i}`))
 const lunch = { name: '午餐', orderEndDay: 1, orderEndTime: '10:00:00' }
 
 function makeStore() {
@@ -45,6 +41,10 @@ beforeEach(() => {
   vi.resetAllMocks()
   log.length = 0
   setStorageBackend(memoryBackend())
+  installFakeDialogs({
+    showLoading: (o) => void log.push(`loading ${o.title}${o.mask ? ' masked' : ''}`),
+    hideLoading: () => void log.push('hide'),
+  })
 })
 
 describe('pending list and summary', () => {
@@ -141,19 +141,13 @@ describe('management paging', () => {
 })
 
 describe('new-order alert on reload', () => {
-  let audio: ReturnType<typeof createFakeAudioDriver>
-  let vibration: ReturnType<typeof createFakeVibrateHost>
-  let restoreVibrate: () => void
+  let devices: ReturnType<typeof installFakeAlertDevices>
   beforeEach(() => {
     vi.useFakeTimers()
-    audio = createFakeAudioDriver()
-    setAudioDriver(audio.driver)
-    vibration = createFakeVibrateHost()
-    restoreVibrate = setVibrateHost(vibration)
+    devices = installFakeAlertDevices()
   })
   afterEach(() => {
     stopNewOrderSound()
-    restoreVibrate()
     vi.useRealTimers()
   })
 
@@ -171,7 +165,7 @@ describe('new-order alert on reload', () => {
     mocked.fetchOrder.mockResolvedValue(reply(orders(received, 'new')) as never)
     await store.dispatch('reserve/getOrders')
     await vi.advanceTimersByTimeAsync(20000)
-    expect([audio.elements.reduce((n, e) => n + e.plays, 0), vibration.patterns.length]).toEqual([heard, vibrations])
+    expect([devices.plays(), devices.vibration.patterns.length]).toEqual([heard, vibrations])
     expect(board(store).orderList.map((o) => o.goodsOrderId)).toEqual(orders(received, 'new').map((o) => o.goodsOrderId))
   })
 })

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { createFakeAudioDriver, setAudioDriver } from '../../platform/audio'
 import { createLogRecorder, setLogDriver } from '../../platform/log'
-import { createFakeVibrateHost, setVibrateHost } from '../../platform/vibrate'
 import { alertOnNewOrders, NEW_ORDER_SOUND, stopNewOrderSound } from './reserveAlert'
+import { installFakeAlertDevices } from '../../test-support/fixtures'
 import { defaultAlertSettings, type AlertSettings } from './settings'
 
-let audio: ReturnType<typeof createFakeAudioDriver>
-let vibration: ReturnType<typeof createFakeVibrateHost>
-let restoreVibrate: () => void
+let devices: ReturnType<typeof installFakeAlertDevices>
 
 const record = (fields: Partial<AlertSettings>): AlertSettings => ({ ...defaultAlertSettings(), ...fields })
-const plays = () => audio.elements.reduce((sum, e) => sum + e.plays, 0)
+const plays = () => devices.plays()
 
 /** Plays heard at each whole second up to `seconds`. */
 async function playsBySecond(seconds: number): Promise<number[]> {
@@ -24,15 +21,11 @@ async function playsBySecond(seconds: number): Promise<number[]> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  audio = createFakeAudioDriver()
-  setAudioDriver(audio.driver)
-  vibration = createFakeVibrateHost()
-  restoreVibrate = setVibrateHost(vibration)
+  devices = installFakeAlertDevices()
 })
 
 afterEach(() => {
   stopNewOrderSound()
-  restoreVibrate()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -42,9 +35,9 @@ describe('new-order alert', () => {
     expect(alertOnNewOrders(record({ openAudio: true, audioTimes: 3 }), 2, 3)).toBe(true)
     expect(plays()).toBe(0)
     expect(await playsBySecond(10)).toEqual([0, 1, 1, 2, 2, 3, 3, 3, 3, 3])
-    expect(audio.elements.map((e) => e.src)).toEqual([NEW_ORDER_SOUND])
+    expect(devices.audio.elements.map((e) => e.src)).toEqual([NEW_ORDER_SOUND])
     expect(vi.getTimerCount()).toBe(0)
-    expect(vibration.patterns).toEqual([])
+    expect(devices.vibration.patterns).toEqual([])
   })
 
   it('restarts the count on an alert during a running one, with one timer', async () => {
@@ -65,15 +58,15 @@ describe('new-order alert', () => {
     ['stays silent for a shop without a record', undefined, 0, 5, false, 0, 0],
   ])('%s', async (_name, settings, held, received, fired, heard, vibrations) => {
     expect(alertOnNewOrders(settings, held, received)).toBe(fired)
-    expect(vibration.patterns).toHaveLength(vibrations)
+    expect(devices.vibration.patterns).toHaveLength(vibrations)
     await vi.advanceTimersByTimeAsync(20000)
-    expect([plays(), vibration.patterns.length]).toEqual([heard, vibrations])
+    expect([plays(), devices.vibration.patterns.length]).toEqual([heard, vibrations])
   })
 
   it('keeps its count when the browser refuses the sound', async () => {
     const log = createLogRecorder()
     onTestFinished(setLogDriver(log.driver))
-    audio.refuse = true
+    devices.audio.refuse = true
     alertOnNewOrders(record({ openAudio: true, audioTimes: 2 }), 0, 1)
     await vi.advanceTimersByTimeAsync(10000)
     expect([log.lines(), vi.getTimerCount()]).toEqual([['[alert] new-order sound failed', '[alert] new-order sound failed'], 0])

@@ -2,40 +2,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import type { GoodsOrderVo } from '../../../../contract/records'
 import { i18n } from '../../../locale'
 import { key } from '../../../store'
 import { reserveInitialState, reserveMutations, type ReserveState } from '../../../store/modules/reserve'
+import { installFakeNavigation, orderVo as order } from '../../../test-support/fixtures'
 import ToHandle from './toHandle.vue'
 
 const log: string[] = []
 
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/date-picker/style', () => ({}))
 vi.mock('../../../api/reserve', () => ({ fetchTenantName: async () => ({ data: { code: 0, data: { name: '食堂' } } }) }))
-vi.mock('../../../platform/navigation', () => ({ setPullDownRefreshEnabled: (on: boolean) => log.push(`pull-down ${on}`) }))
-
-function order(id: string, extra: Partial<GoodsOrderVo> = {}): GoodsOrderVo {
-  return {
-    goodsOrderId: id, payOrderNo: `P${id}`, payGoodsOrderRunningNum: `00${id}`, status: 9, username: 'wx@张三:88',
-    phone: '', shopName: '', businessStationName: '', mealStationName: 'A柜', mealStationAddress: '', mealStationType: 1,
-    mealDate: '2024-05-01', mealTime: '11:30', deliverAmount: 1, packingAmount: 0.5, couponAmount: 2, payableAmount: 12.5,
-    userRemarks: '', mealCodeVoList: [],
-    orderGoodsVoList: [
-      { name: '鸡腿饭', count: 2, orderGoodsStandardList: [{ name: '大份', sellingPrice: 6 }, { name: '加辣', sellingPrice: 0 }] },
-      { name: '例汤', count: 1, orderGoodsStandardList: [] },
-    ],
-    ...extra,
-  }
-}
 
 function render(state: Partial<ReserveState> = {}) {
   const step = (name: string) => () => {
     log.push(name)
     return true
   }
+  installFakeNavigation({ calls: log })
   const store = createStore({
     modules: {
       user: { namespaced: true, state: () => ({ authInfo: { access_token: 't', tenant_id: '1' } }) },
@@ -75,7 +57,7 @@ describe('pending-orders board', () => {
   it('runs its creation steps in order and keeps pull-down on while no picker is open', async () => {
     render()
     await flushPromises()
-    expect(log).toEqual(['pull-down true', 'getUserInfo', 'getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders'])
+    expect(log).toEqual(['setPullDownRefreshEnabled true', 'getUserInfo', 'getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders'])
   })
 
   it('shows a card with its texts as the merchant reads them', async () => {
@@ -124,7 +106,7 @@ describe('pending-orders board', () => {
     log.length = 0
     await wrapper.find('[data-picker="status"]').trigger('click')
     await flushPromises()
-    expect(log).toEqual(['pull-down false'])
+    expect(log).toEqual(['setPullDownRefreshEnabled false'])
   })
 
   it('changes no DOM node when a reload brings the same 300 orders, and only the changed card otherwise', async () => {
@@ -133,7 +115,7 @@ describe('pending-orders board', () => {
     await flushPromises()
     // A long board is drawn over a few frames.
     expect(wrapper.findAll('.order-card').length).toBeLessThan(300)
-    await vi.waitFor(() => expect(wrapper.findAll('.order-card')).toHaveLength(300))
+    await vi.waitFor(() => expect(wrapper.findAll('.order-card')).toHaveLength(300), { timeout: 5000 })
     const same = await mutationsDuring(wrapper.element, () => store.commit('reserve/setOrderList', structuredClone(list)))
     expect(same).toHaveLength(0)
     const changed = structuredClone(list)

@@ -6,17 +6,12 @@ import type { GoodsOrderVo } from '../../../../contract/records'
 import { i18n } from '../../../locale'
 import { key } from '../../../store'
 import { reserveInitialState, reserveMutations, type ReserveState } from '../../../store/modules/reserve'
+import { goodsLines, installFakeDialogs, orderVo } from '../../../test-support/fixtures'
 import OrderManage from './orderManage.vue'
 
 const log: string[] = []
 const answers = vi.hoisted(() => ({ refund: (): Promise<unknown> => Promise.resolve(undefined) }))
 
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('../../../platform/dialogs', () => ({
-  showLoading: (o: { title: string }) => log.push(`loading ${o.title}`),
-  hideLoading: () => log.push('hide'),
-  showToast: (o: { title: string; icon?: string }) => log.push(`toast ${o.title} (${o.icon ?? 'none'})`),
-}))
 vi.mock('../../../api/reserve', () => ({
   refund: (id: string) => {
     log.push(`refund ${id}`)
@@ -24,16 +19,8 @@ vi.mock('../../../api/reserve', () => ({
   },
 }))
 
-function order(id: string, extra: Partial<GoodsOrderVo> = {}): GoodsOrderVo {
-  return {
-    goodsOrderId: id, payOrderNo: `P${id}`, payGoodsOrderRunningNum: `00${id}`, status: 9, username: 'wx@张三:88',
-    phone: '', shopName: '', businessStationName: '', mealStationName: 'A柜', mealStationAddress: '', mealStationType: 1,
-    mealDate: '2024-05-01', mealTime: '11:30', deliverAmount: 1, packingAmount: 0.5, couponAmount: 2, payableAmount: 12.5,
-    userRemarks: '', mealCodeVoList: [],
-    orderGoodsVoList: [{ name: '鸡腿饭', count: 2, orderGoodsStandardList: [{ name: '大份', sellingPrice: 6 }, { name: '加辣', sellingPrice: 0 }] }],
-    ...extra,
-  }
-}
+// One line of goods, so that its price shows alone.
+const order = (id: string, extra: Partial<GoodsOrderVo> = {}) => orderVo(id, { orderGoodsVoList: [goodsLines.chickenRice], ...extra })
 
 function render(state: Partial<ReserveState> = {}) {
   const store = createStore({
@@ -59,6 +46,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   log.length = 0
   answers.refund = () => Promise.resolve(undefined)
+  installFakeDialogs({
+    showLoading: (o) => void log.push(`loading ${o.title}`),
+    hideLoading: () => void log.push('hide'),
+    showToast: (o) => void log.push(`toast ${o.title} (${o.icon ?? 'none'})`),
+  })
 })
 
 describe('order management cards', () => {

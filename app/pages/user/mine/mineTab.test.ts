@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ShopFile } from '../../../../contract/records'
 import { i18n } from '../../../locale'
@@ -9,12 +9,10 @@ import { createPageContext, type PageContext } from '../../../platform/pageEvent
 import { PAGE_CONTEXT } from '../../../platform/pageEvents'
 import { createStorage, memoryBackend } from '../../../platform/storage'
 import { createAppStore, key, type AppStore } from '../../../store'
+import { installFakeNavigation, installFakeSystem } from '../../../test-support/fixtures'
 import MineTab from '../index.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((url: string) => Promise.resolve(void url)), stopPullDownRefresh: vi.fn() }))
-vi.mock('../../../platform/navigation', () => nav)
-vi.mock('../../../platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 24 }) }))
-vi.mock('vant/es/icon/style', () => ({}))
+let nav: ReturnType<typeof installFakeNavigation>
 
 const SHOP = '/tovadmin/shop/shopInfo'
 const FIGURES = '/pay/goods/home/order/detail/up/7'
@@ -50,8 +48,8 @@ beforeEach(() => {
     return answer
   })
   store = createAppStore(createStorage(memoryBackend()))
-  nav.navigateTo.mockClear()
-  nav.stopPullDownRefresh.mockClear()
+  nav = installFakeNavigation()
+  installFakeSystem({ statusBarHeight: 24 })
 })
 afterEach(() => {
   dialogState.slot = null
@@ -143,7 +141,7 @@ describe('mine tab loading', () => {
     ctx.startRefresh()
     await flushPromises()
     expect(sent[0]).toBe(SHOP)
-    expect(nav.stopPullDownRefresh).toHaveBeenCalledOnce()
+    expect(nav.calls).toEqual(['stopPullDownRefresh'])
   })
 })
 
@@ -196,7 +194,7 @@ describe('mine tab navigation', () => {
   ])('%s opens %s', async (selector, url) => {
     const w = await show()
     await w.find(selector).trigger('click')
-    expect(nav.navigateTo.mock.calls).toEqual([[url]])
+    expect(nav.calls).toEqual([`navigateTo ${url}`])
   })
 
   it('lists the five management entries in order, each opening its screen', async () => {
@@ -204,8 +202,8 @@ describe('mine tab navigation', () => {
     const entries = w.findAll('.mine-tab__entry')
     expect(entries.map((e) => e.text())).toEqual(['商品管理', '数据统计', '营销活动', '打印设置', '设置'])
     for (const e of entries) await e.trigger('click')
-    expect(nav.navigateTo.mock.calls.map(([url]) => url)).toEqual([
+    expect(nav.calls).toEqual([
       '/pages/goodsManage/test', '/pages/statistics/index', '/pages/activity/index', '/pages/printer/index', '/pages/settings/index',
-    ])
+    ].map((url) => `navigateTo ${url}`))
   })
 })
