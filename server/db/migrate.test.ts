@@ -34,6 +34,20 @@ describe('migrations', () => {
     expect(tables(db)).not.toContain('b')
   })
 
+  it('drop the order revision counter and its triggers from a database made before, keeping the data writable', () => {
+    const db = openDatabase(':memory:')
+    migrate(db, migrations.filter((m) => m.version <= 3))
+    const revisionObjects = () =>
+      db.prepare("SELECT type, name FROM sqlite_master WHERE name = 'order_revisions' OR sql LIKE '%order_revisions%' ORDER BY name").all()
+    expect(revisionObjects()).toHaveLength(7)
+    db.exec("INSERT INTO tenants (id, name) VALUES (1, 't'); INSERT INTO shops (id, tenant_id, name) VALUES (1, 1, 'a')")
+
+    expect(migrate(db)).toEqual(migrations.filter((m) => m.version > 3).map((m) => m.version))
+    expect(revisionObjects()).toEqual([])
+    db.exec("UPDATE shops SET name = 'b' WHERE id = 1")
+    expect(db.prepare('SELECT name FROM shops').pluck().get()).toBe('b')
+  })
+
   it('number the real migrations without gaps', () => {
     expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1))
   })

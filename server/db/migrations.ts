@@ -200,4 +200,18 @@ export const migrations: Migration[] = [
       CREATE INDEX shop_files_shop ON shop_files(shop_id, sort);
     `,
   },
+  {
+    version: 4,
+    name: 'drop the unread order revisions',
+    // Nothing reads the counter, and every order write paid for its trigger.
+    sql: `
+      DROP TRIGGER orders_revise_insert;
+      DROP TRIGGER orders_revise_update;
+      DROP TRIGGER orders_revise_delete;
+      DROP TRIGGER shops_revise;
+      DROP TRIGGER business_stations_revise;
+      DROP TRIGGER meal_stations_revise;
+      DROP TABLE order_revisions;
+    `,
+  },
 ]
