@@ -1,5 +1,6 @@
 /** Checks that a downloaded update package comes unaltered from the one publisher the app trusts. */
 import { ed25519 } from '@noble/curves/ed25519.js'
+import { isRecord } from './guards'
 import {
   PACKAGE_FORMAT,
   UpdateError,
@@ -31,8 +32,6 @@ export interface VerifyOptions {
 }
 
 export const ENTRY_PAGE = 'index.html'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function parseDocument(text: string): PackageDocument {
   let doc: unknown

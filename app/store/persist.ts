@@ -4,6 +4,7 @@
  * keeps its initial value.
  */
 import type { Plugin } from 'vuex'
+import { isRecord } from '../platform/guards'
 import { createLog } from '../platform/log'
 import type { KeyValueStorage } from '../platform/storage'
 import { defaultAlertSettings, fixedSettingNames, type AlertSettings } from './modules/settings'
@@ -20,7 +21,6 @@ export interface PersistedState {
 
 type Check = (value: unknown) => boolean
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isBool: Check = (v) => typeof v === 'boolean'
 const isDevice: Check = (v) => isRecord(v) && typeof v.deviceId === 'string'
 const orNull = (check: Check): Check => (v) => v === null || check(v)

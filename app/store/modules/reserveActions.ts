@@ -7,6 +7,7 @@ import { deliverSummaryList, fetchMealTimeList, fetchOrder, fetchShopInfo, getDu
 import { fetchUserInfo } from '../../api/user'
 import { t, setLanguage, type Language } from '../../locale'
 import { hideLoading, showLoading } from '../../platform/dialogs'
+import { isRecord } from '../../platform/guards'
 import { setStorage } from '../../platform/storage'
 import type { ReserveState } from './reserve'
 import { alertOnNewOrders } from './reserveAlert'
@@ -31,9 +32,6 @@ export function languageOfPreference(lang: unknown): Language {
   if (lang === 'zh_HK') return 'zh-TW'
   return 'en-US'
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 

@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import { isRecord } from '../../platform/guards'
 
 export interface PrinterService {
   serviceId: string
@@ -53,7 +54,7 @@ export function alertSettingsOf(state: SettingsState, shopId: string | number): 
   const key = String(shopId)
   if (key === '' || (fixedSettingNames as string[]).includes(key)) return undefined
   const value = state[key]
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AlertSettings) : undefined
+  return isRecord(value) ? (value as AlertSettings) : undefined
 }
 
 export const settings: Module<SettingsState, unknown> = {

@@ -5,18 +5,9 @@ import { createLog } from '../../../platform/log'
 import { setPullDownRefreshEnabled } from '../../../platform/navigation'
 import type { AppStore } from '../../../store'
 import { chooseMealTime } from '../../../utils/orderText'
+import { step } from './step'
 
 const log = createLog('board')
-
-/** A step that gave nothing to go on (false) or failed ends the sequence it belongs to. */
-async function step(store: AppStore, action: string): Promise<boolean> {
-  try {
-    return (await store.dispatch(action)) !== false
-  } catch (err) {
-    log.failed(action)(err)
-    return false
-  }
-}
 
 const quietly = (work: Promise<unknown>) => work.catch(log.failed('board load'))
 
