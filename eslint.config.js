@@ -2,23 +2,88 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { readFileSync } from 'node:fs'
 import boundaries from './scripts/eslint-boundaries.js'
 
-// Who may import whom, by top folder of the repository (relative to its root).
-// A file may always import from its own folder tree and from npm packages.
-const allowed = {
-  'app/pages': ['app/env', 'app/components', 'app/store', 'app/api', 'app/printing', 'app/platform', 'app/locale', 'app/utils', 'app/static', 'contract'],
-  'app/components': ['app/platform', 'app/locale', 'app/static'],
-  'app/store': ['app/api', 'app/platform', 'app/locale', 'contract'],
-  'app/api': ['app/utils/request', 'contract'],
+// Who may import whom, by area of the repository (a folder, or a file with its extension, relative to
+// its root). A file may always import from its own area and from npm packages (see `packages`); every
+// file that is linted belongs to an area. The first group is the layering of the app and the service;
+// the entries marked "also" are imports the code needs beyond it.
+export const allowed = {
+  'app/pages': [
+    'app/components', 'app/store', 'app/api', 'app/printing', 'app/platform', 'app/locale', 'app/utils',
+    // also: record types, and the build settings (the login page's client credentials)
+    'contract', 'app/env.ts',
+  ],
+  'app/store': [
+    'app/api', 'app/platform',
+    // also: record types; the catalogue, for loading texts and the account's language
+    'contract', 'app/locale',
+  ],
+  'app/api': ['app/utils/request.ts', 'contract'],
   'app/utils': ['app/platform', 'contract'],
-  'app/printing': ['app/platform', 'app/locale', 'contract'],
-  'app/locale': ['app/platform'],
   'app/platform': [],
   'app/hybrid': ['contract'],
-  'contract': [],
   'server': ['contract'],
+  // The other areas.
+  'app/components': ['app/platform', 'app/locale'],
+  'app/printing': ['app/platform', 'app/locale', 'contract'],
+  'app/locale': ['app/platform'],
+  'app/shell': ['app/platform', 'app/pages.ts'],
+  'app/sw': ['app/platform'],
+  'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils'],
+  'app/App.vue': ['app/pages.ts', 'app/platform', 'app/shell'],
+  'app/pages.ts': ['app/platform', 'app/pages'],
+  'app/env.ts': [],
+  'app/globals.d.ts': [],
+  'app/test-support': ['app/platform', 'contract'],
+  'contract': [],
+  'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
+  'bench': ['contract', 'e2e/support', 'app/utils/orderText.ts'],
+  'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
+  'eslint.config.js': ['scripts/eslint-boundaries.js'],
+  'vite.config.ts': [],
+  'playwright.config.ts': [],
 }
+
+// Tests may also reach these: the shared fixtures, the zh-TW converter the catalogue test checks against,
+// the app's package verifier that the update-package builder is tested with, and this map for the rule's own test.
+export const testFolders = ['app/test-support']
+export const testsAlsoMay = {
+  app: ['app/test-support'],
+  'app/locale': ['scripts/make-zh-tw.ts'],
+  scripts: ['app/platform/update-verify.ts', 'eslint.config.js'],
+}
+
+// Packages that belong to another program: the service's in the app, the app's in the service.
+// TypeBox is the contract's; the app takes its types only, so it never enters the app's bundle.
+export const packages = {
+  app: {
+    deny: ['fastify', '@fastify/*', 'better-sqlite3', 'tsx', '@playwright/test', 'vitest', '@vue/test-utils', 'happy-dom', 'node:*'],
+    typeOnly: ['typebox'],
+  },
+  contract: { only: ['typebox'] },
+  server: { deny: ['vue', 'vant', 'vuex', 'vue-i18n', '@vue/*', '@playwright/test'] },
+}
+
+// Browser objects reach the app only through its runtime layer (and in the service worker, which is one).
+export const browserGlobals = [
+  'window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage', 'indexedDB', 'caches',
+  'fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'Worker', 'BroadcastChannel', 'Audio', 'Image', 'FileReader',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask',
+  'btoa', 'atob', 'TextEncoder', 'TextDecoder', 'crypto', 'performance', 'matchMedia', 'getComputedStyle',
+  'MutationObserver', 'ResizeObserver', 'IntersectionObserver', 'alert', 'confirm', 'prompt', 'open', 'close',
+  'self', 'globalThis', 'console',
+].map((name) => ({ name, message: 'Browser APIs stay in app/platform: call a function of the runtime layer.' }))
+
+// TypeScript's own aliases are the ones the code can use; a path that leads into the repository is judged by where it leads.
+const tsconfig = JSON.parse(readFileSync(new URL('./tsconfig.json', import.meta.url), 'utf8'))
+export const aliases = Object.fromEntries(
+  Object.entries(tsconfig.compilerOptions.paths ?? {}).map(([pattern, [target]]) => [pattern, target.replace(/^\.\//, '')]),
+)
+export const selfName = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).name
+export const topFolders = ['app', 'contract', 'server', 'e2e', 'bench', 'scripts']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'reports/**', 'app/static/**'] },
@@ -36,7 +101,8 @@ export default tseslint.config(
     files: ['**/*.{ts,vue,js,mjs}'],
     plugins: { boundaries },
     rules: {
-      'boundaries/allowed-imports': ['error', { allowed }],
+      'boundaries/allowed-imports': ['error', { allowed, testsAlsoMay, testFolders, aliases, selfName, topFolders, webRoot: 'app' }],
+      'boundaries/allowed-packages': ['error', { rules: packages, testFolders }],
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -47,5 +113,10 @@ export default tseslint.config(
       // TypeScript already reports undefined names, with the right globals per file.
       'no-undef': 'off',
     },
+  },
+  {
+    files: ['app/**/*.{ts,vue}'],
+    ignores: ['app/platform/**', 'app/sw/**', 'app/test-support/**', 'app/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
 )

@@ -3,18 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../utils/request', () => ({ request: vi.fn(async () => undefined) }))
 
 import { request } from '../utils/request'
-import { basicAuth, handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
+import { handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
 
 beforeEach(() => vi.mocked(request).mockClear())
 
 describe('auth calls', () => {
-  it.each([
-    ['saas', 'saas'],
-    ['client', 'sécret:1'],
-  ])('basicAuth(%s, %s) is Basic and the Base64 of the UTF-8 pair', (id, secret) => {
-    expect(basicAuth(id, secret)).toBe(`Basic ${Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')}`)
-  })
-
   it('sends the four login fields as a query in their fixed order, with the caller credentials', async () => {
     await handleLogin(
       { scope: 'server', grant_type: 'password', password: 'cGFzcw==', username: 'a&b' },

@@ -8,15 +8,9 @@ export const LOGIN_ACCEPT_LANGUAGE =
   'zh-CN,zh;q=0.9,en;q=0.8,de;q=0.7,da;q=0.6,zh-TW;q=0.5,nl;q=0.4,ca;q=0.3,pt;q=0.2,fr;q=0.1,zh-HK;q=0.1'
 
 export interface LoginHeaders {
-  /** HTTP Basic client credentials, see `basicAuth` */
+  /** HTTP Basic client credentials, see `basicAuth` of utils/encryption */
   Authorization: string
   'accept-language'?: string
-}
-
-/** "Basic " and the Base64 of `id:secret` (UTF-8). */
-export function basicAuth(clientId: string, clientSecret: string): string {
-  const bytes = new TextEncoder().encode(`${clientId}:${clientSecret}`)
-  return `Basic ${btoa(String.fromCharCode(...bytes))}`
 }
 
 export function handleLogin(query: TokenQuery, headers: LoginHeaders) {

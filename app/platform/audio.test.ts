@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   browserAudioDriver, createFakeAudioDriver, isSoundBlocked, onSoundBlocked, playSound, prepareSound, unlockAudio, setAudioDriver,
+  unlockSoundOnFirstTap,
 } from './audio'
 
 const SRC = '/static/audio/newOrder.wav'
@@ -38,6 +39,26 @@ describe('sounds', () => {
     await playSound(SRC)
     expect(fake.elements[0].plays).toBe(1)
     stop()
+  })
+
+  it('unlock on the first tap anywhere (in the capture phase), and only on the first', async () => {
+    prepareSound(SRC)
+    fake.refuse = true
+    await playSound(SRC).catch(() => undefined)
+    fake.refuse = false
+    const listeners = new Map<EventListenerOrEventListenerObject, unknown>()
+    const page = {
+      addEventListener: (_: string, listener: EventListenerOrEventListenerObject, capture?: unknown) => void listeners.set(listener, capture),
+      removeEventListener: (_: string, listener: EventListenerOrEventListenerObject) => void listeners.delete(listener),
+    }
+    const tap = () => [...listeners.keys()].forEach((l) => (typeof l === 'function' ? l(new Event('click')) : l.handleEvent(new Event('click'))))
+    const primes = vi.spyOn(fake.elements[0], 'play')
+    unlockSoundOnFirstTap(page)
+    expect([...listeners.values()]).toEqual([true])
+    tap()
+    tap()
+    await vi.waitFor(() => expect(isSoundBlocked()).toBe(false))
+    expect(primes).toHaveBeenCalledOnce()
   })
 })
 

@@ -153,6 +153,21 @@ export async function unlockAudio(): Promise<boolean> {
   return unlocked
 }
 
+type TapTarget = Pick<Document, 'addEventListener' | 'removeEventListener'>
+
+/**
+ * Unlocks the prepared sounds on the first tap anywhere, listening in the capture phase so that no
+ * handler can swallow it; returns the undo.
+ */
+export function unlockSoundOnFirstTap(target: TapTarget = document): () => void {
+  const unlock = () => {
+    target.removeEventListener('click', unlock, true)
+    unlockAudio().catch(log.failed('sound unlock'))
+  }
+  target.addEventListener('click', unlock, true)
+  return () => target.removeEventListener('click', unlock, true)
+}
+
 /** True after a refused play, until a play or an unlock succeeds. */
 export const isSoundBlocked = (): boolean => blocked
 

@@ -6,6 +6,7 @@
  * Paths are relative to the site root ("index.html", "assets/main-1a2b.js").
  */
 import { ed25519 } from '@noble/curves/ed25519.js'
+import { fromBase64, toBase64 } from './encoding'
 
 export const PACKAGE_FORMAT = 1
 
@@ -43,20 +44,6 @@ export class UpdateError extends Error {
 
 export type Bytes = Uint8Array<ArrayBuffer>
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  // Chunks keep the spread below the engines' argument limits for files of several megabytes.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
-
-/** Throws on text that is not Base64. */
-export function fromBase64(text: string): Bytes {
-  const binary = atob(text)
-  const out = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
-  return out
-}
 
 export const toHex = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ed25519 } from '@noble/curves/ed25519.js'
-import { buildPackage, decodeKey, fromBase64, toBase64, toHex, type Bytes, type PackageDocument } from './update-format'
+import { fromBase64, toBase64 } from './encoding'
+import { buildPackage, decodeKey, toHex, type Bytes, type PackageDocument } from './update-format'
 import { verifyPackage } from './update-verify'
 
 const enc = (text: string): Bytes => new TextEncoder().encode(text)

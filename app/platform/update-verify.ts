@@ -1,11 +1,11 @@
 /** Checks that a downloaded update package comes unaltered from the one publisher the app trusts. */
 import { ed25519 } from '@noble/curves/ed25519.js'
+import { fromBase64 } from './encoding'
 import { isRecord } from './guards'
 import {
   PACKAGE_FORMAT,
   UpdateError,
   decodeKey,
-  fromBase64,
   isSafePath,
   sha256Hex,
   type Bytes,

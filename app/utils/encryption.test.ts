@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { encryption } from './encryption'
+import { basicAuth, encryption } from './encryption'
 
 const key = 'k3y-for-tests-16'
 
@@ -33,5 +33,14 @@ describe('encryption', () => {
 
   it('refuses a key that is not 16 characters', () => {
     expect(() => encryption('x', 'short')).toThrow()
+  })
+})
+
+describe('basicAuth', () => {
+  it.each([
+    ['saas', 'saas'],
+    ['client', 'sécret:1'],
+  ])('(%s, %s) is Basic and the Base64 of the UTF-8 pair', (id, secret) => {
+    expect(basicAuth(id, secret)).toBe(`Basic ${Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')}`)
   })
 })

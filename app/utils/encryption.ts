@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { utf8ToBytes } from '@noble/ciphers/utils.js'
+import { toBase64 } from '../platform/encoding'
 
 /** Bytes of a key text, one byte per character (Latin-1). */
 function latin1(text: string): Uint8Array {
@@ -8,10 +9,9 @@ function latin1(text: string): Uint8Array {
   return out
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = ''
-  for (const b of bytes) s += String.fromCharCode(b)
-  return btoa(s)
+/** "Basic " and the Base64 of `id:secret` (UTF-8): the client credentials of the token request. */
+export function basicAuth(clientId: string, clientSecret: string): string {
+  return `Basic ${toBase64(utf8ToBytes(`${clientId}:${clientSecret}`))}`
 }
 
 /**
@@ -24,5 +24,5 @@ export function encryption(password: string, transportKey: string): string {
   const plain = utf8ToBytes(password)
   const padded = new Uint8Array(Math.max(16, Math.ceil(plain.length / 16) * 16))
   padded.set(plain)
-  return base64(cbc(key, key, { disablePadding: true }).encrypt(padded))
+  return toBase64(cbc(key, key, { disablePadding: true }).encrypt(padded))
 }

@@ -7,6 +7,7 @@ import { OutsidePaths } from '../../contract/paths'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from '../platform/dialogs'
 import { DEFAULT_TIMEOUT, httpRequest } from '../platform/http'
 import { getSystemInfo } from '../platform/system'
+import { delay } from '../platform/timers'
 
 export interface UpdateReply {
   update: boolean
@@ -72,8 +73,6 @@ function reason(err: unknown): string {
   const errMsg = (err as { errMsg?: unknown } | null)?.errMsg
   return typeof errMsg === 'string' ? errMsg : String(err)
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Verify, install (forced) and restart; a refused package or a failed install is reported, not thrown. */
 async function installAndRestart(tempFilePath: string, version: string | undefined): Promise<void> {

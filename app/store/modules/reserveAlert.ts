@@ -1,6 +1,7 @@
 // The new-order alert: the sound a set number of times, two seconds apart, and one long vibration.
 import { playSound, prepareSound, stopSound } from '../../platform/audio'
 import { createLog } from '../../platform/log'
+import { every, type Cancel } from '../../platform/timers'
 import { vibrateLong } from '../../platform/vibrate'
 import type { AlertSettings } from './settings'
 
@@ -9,13 +10,13 @@ const log = createLog('alert')
 export const NEW_ORDER_SOUND = '/static/audio/newOrder.wav'
 export const ALERT_STEP_MS = 2000
 
-let soundTimer: ReturnType<typeof setInterval> | undefined
+let stopSoundTimer: Cancel | undefined
 
 /** Ends a sound sequence still running (a newer alert, logout). */
 export function stopNewOrderSound(): void {
-  if (soundTimer === undefined) return
-  clearInterval(soundTimer)
-  soundTimer = undefined
+  if (stopSoundTimer === undefined) return
+  stopSoundTimer()
+  stopSoundTimer = undefined
   stopSound(NEW_ORDER_SOUND)
 }
 
@@ -24,15 +25,15 @@ function startSound(times: number): void {
   stopNewOrderSound()
   prepareSound(NEW_ORDER_SOUND)
   let played = 0
-  const timer = setInterval(() => {
+  const stop = every(ALERT_STEP_MS, () => {
     played += 1
     playSound(NEW_ORDER_SOUND).catch(log.failed('new-order sound'))
     if (played >= times) {
-      clearInterval(timer)
-      soundTimer = undefined
+      stop()
+      stopSoundTimer = undefined
     }
-  }, ALERT_STEP_MS)
-  soundTimer = timer
+  })
+  stopSoundTimer = stop
 }
 
 /** A stored count that is not a whole number of at least 1 still plays once. */

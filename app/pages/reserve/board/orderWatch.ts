@@ -1,5 +1,6 @@
 // The order tab's new-order watch: one repeating reload while the tab is shown with the sound on.
 import { createLog } from '../../../platform/log'
+import { every, type Cancel } from '../../../platform/timers'
 
 const log = createLog('watch')
 
@@ -22,14 +23,14 @@ export interface OrderWatch {
 }
 
 export function createOrderWatch(hooks: OrderWatchHooks): OrderWatch {
-  let timer: ReturnType<typeof setInterval> | undefined
+  let cancel: Cancel | undefined
   // Each show and hide starts a new generation; a show whose generation has passed starts nothing.
   let generation = 0
   let shows = 0
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    cancel?.()
+    cancel = undefined
   }
 
   return {
@@ -45,7 +46,7 @@ export function createOrderWatch(hooks: OrderWatchHooks): OrderWatch {
       }
       if (!ready || mine !== generation || !hooks.soundOn()) return
       stop()
-      timer = setInterval(hooks.tick, hooks.intervalMs ?? WATCH_INTERVAL_MS)
+      cancel = every(hooks.intervalMs ?? WATCH_INTERVAL_MS, hooks.tick)
       // Timers do not run in the background: coming back loads at once instead of up to 10 s later.
       if (returning) hooks.tick()
     },
@@ -54,7 +55,7 @@ export function createOrderWatch(hooks: OrderWatchHooks): OrderWatch {
       stop()
     },
     get running() {
-      return timer !== undefined
+      return cancel !== undefined
     },
   }
 }

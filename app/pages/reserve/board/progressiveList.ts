@@ -2,6 +2,7 @@
 // keeps the clerk waiting, so a new list shows its first cards at once and the rest a few after each paint.
 // Updates of a board already drawn (an order added, one refunded) are drawn whole at once.
 import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { afterNextPaint } from '../../../platform/timers'
 
 export interface ProgressiveOptions {
   /** cards drawn with the list's first paint */
@@ -10,13 +11,6 @@ export interface ProgressiveOptions {
   step: number
   /** runs `cb` once the next frame has been painted; gives back a cancel function */
   afterPaint?: (cb: () => void) => () => void
-}
-
-// A task after the frame: work in the frame's own callbacks would delay the very paint it follows.
-function afterNextPaint(cb: () => void): () => void {
-  let live = true
-  requestAnimationFrame(() => setTimeout(() => live && cb(), 0))
-  return () => (live = false)
 }
 
 export function useProgressiveList<T>(list: Ref<readonly T[]>, keyOf: (item: T) => string, options: ProgressiveOptions) {
