@@ -30,7 +30,8 @@ export const allowed = {
   'app/printing': ['app/platform', 'app/locale', 'contract'],
   'app/locale': ['app/platform'],
   'app/shell': ['app/platform', 'app/pages.ts'],
-  'app/sw': ['app/platform'],
+  // The service worker is one classic script: a module shared with the app would become an import it cannot run.
+  'app/sw': [],
   'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils'],
   'app/App.vue': ['app/pages.ts', 'app/platform', 'app/shell'],
   'app/pages.ts': ['app/platform', 'app/pages'],
@@ -47,11 +48,12 @@ export const allowed = {
 }
 
 // Tests may also reach these: the shared fixtures, the zh-TW converter the catalogue test checks against,
-// the app's package verifier that the update-package builder is tested with, and this map for the rule's own test.
+// the installer whose cache names the service worker must read, the app's package verifier that the update-package builder is tested with, and this map for the rule's own test.
 export const testFolders = ['app/test-support']
 export const testsAlsoMay = {
   app: ['app/test-support'],
   'app/locale': ['scripts/make-zh-tw.ts'],
+  'app/sw': ['app/platform/update-install.ts'],
   scripts: ['app/platform/update-verify.ts', 'eslint.config.js'],
 }
 

@@ -2,7 +2,6 @@
  * The service worker: serves the app's own files from the newest installed update, else from
  * the network. Service calls are never answered here.
  */
-import { createLog } from '../platform/log'
 import { INSTALLED_RECORD, META_CACHE, VERSION_CACHE_PREFIX, candidatePaths, isAppFile } from './routing'
 
 // The DOM typings of the project lack the worker scope; these are the parts used here.
@@ -23,7 +22,6 @@ interface WorkerScope {
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void
 }
 
-const log = createLog('sw')
 const scope = globalThis as unknown as WorkerScope
 const origin = scope.location.origin
 
@@ -46,7 +44,8 @@ async function serve(request: Request): Promise<Response> {
     }
   } catch (err) {
     // A broken cache must never keep the app from loading.
-    log.error('cache read failed', err)
+    // The worker is one classic script and shares no module with the app, not even its logger.
+    console.error('[sw] cache read failed', err)
   }
   return scope.fetch(request)
 }
