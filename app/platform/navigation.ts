@@ -2,6 +2,7 @@ import { computed, shallowRef, type ComputedRef } from 'vue'
 import { createLog } from './log'
 import { createBrowserHistory, type HistoryWindow } from './navigationHistory'
 import { createPageStack, type HistoryAdapter, type PageDef, type PageInstance, type PageStack } from './navigationStack'
+import { parseUrl } from './navigationUrl'
 
 export type { PageDef, PageInstance } from './navigationStack'
 // Pages may take their event composables from here or from pageEvents.
@@ -20,12 +21,22 @@ export interface NavigationOptions {
   entry: string
   /** Defaults to the browser's history. */
   history?: HistoryAdapter
-  win?: HistoryWindow & Pick<Window, 'document'>
+  win?: HistoryWindow & Pick<Window, 'document' | 'location'>
+  /** The fragment the app was launched with ("#/pages/…?…"); defaults to the window's. */
+  launchAddress?: string
+  /** Routes a launch address never opens by itself (besides the entry page), such as sign-in. */
+  notLinkable?: readonly string[]
+}
+
+interface LaunchLink {
+  url: string
+  tab: boolean
 }
 
 const log = createLog('navigation')
 
 let stack: PageStack | undefined
+let launchLink: LaunchLink | undefined
 let stopDrivers: (() => void) | undefined
 const view = shallowRef<StackView>({ live: [], top: undefined })
 
@@ -33,10 +44,21 @@ function refresh() {
   if (stack) view.value = { live: stack.live(), top: stack.top() }
 }
 
+/** The page a launch address names, when it is one of the table's and may be opened by a link. */
+function linkOf(address: string, options: NavigationOptions): LaunchLink | undefined {
+  const url = '/' + address.replace(/^#?\/*/, '')
+  const { route } = parseUrl(url)
+  const def = options.pages.find((page) => page.route === route)
+  const excluded = [parseUrl(options.entry).route, ...(options.notLinkable ?? [])]
+  return def && !excluded.includes(route) ? { url, tab: !!def.tab } : undefined
+}
+
 /** Starts (or restarts) the page stack on the entry page. */
 export function startNavigation(options: NavigationOptions): void {
   stopDrivers?.()
   const win = options.win ?? window
+  // Read before the history driver rewrites the address.
+  launchLink = linkOf(options.launchAddress ?? (options.history ? '' : win.location.hash), options)
   const browser = options.history ? undefined : createBrowserHistory(win, (steps) => stack?.backKey(steps))
   const created = createPageStack({ pages: options.pages, history: options.history ?? browser!, onChange: refresh })
   const onVisibility = () => (win.document.visibilityState === 'hidden' ? created.appHide() : created.appShow())
@@ -111,6 +133,20 @@ export const switchTab = (url: string) => perform('switchTab', (d) => d.switchTa
 
 /** Closes every page and opens one. */
 export const reLaunch = (url: string) => perform('reLaunch', (d) => d.reLaunch(url))
+
+/**
+ * Enters the app at the tab `url` and opens, once, the page the launch address named: a tab is
+ * switched to instead, any other page opens on top of the tab.
+ */
+export function enterApp(url: string): Promise<void> {
+  const link = launchLink
+  launchLink = undefined
+  return perform('enterApp', (d) => {
+    if (link?.tab) return d.switchTab(link.url)
+    d.switchTab(url)
+    if (link) d.navigateTo(link.url)
+  })
+}
 
 /** Goes back `delta` pages; the top page's back-press guards may keep it. */
 export const navigateBack = (delta = 1) => perform('navigateBack', (d) => d.navigateBack(delta))

@@ -52,10 +52,10 @@ afterEach(() => {
 })
 
 describe('browser history driver', () => {
-  it('marks each entry with its depth and shows only the route', () => {
+  it('marks each entry with its depth and shows the route with its query', () => {
     const t = setup()
     t.adapter.push('/pages/a/a?item=%7B%7D')
-    expect(t.current()).toEqual({ state: { appPageDepth: 1 }, url: '#/pages/a/a' })
+    expect(t.current()).toEqual({ state: { appPageDepth: 1 }, url: '#/pages/a/a?item=%7B%7D' })
     expect(t.entries[1]).toEqual({ state: { appPageDepth: 0 }, url: '#/pages/start/index' })
   })
 

@@ -30,8 +30,8 @@ export function createBrowserHistory(win: HistoryWindow, onBackKey: (steps: numb
   const waiting: Array<() => void> = []
 
   const entry = (d: number) => ({ [MARK]: d })
-  // Only the route shows in the address, for readability; it is never read back.
-  const address = (url: string) => '#' + url.split('?')[0]
+  // The address shows the page's route and query, so a reload can open the same page again.
+  const address = (url: string) => '#' + url
 
   function flush() {
     while (!traversals && waiting.length) waiting.shift()!()

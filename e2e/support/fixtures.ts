@@ -45,8 +45,8 @@ export { expect }
 /** Key of the persisted store entry. */
 export const STORE_KEY = 'vuex'
 
-/** Starts the app with a stored grant, as a signed-in merchant's phone would hold it. */
-export async function launchSignedIn(page: Page, grant: AuthGrant): Promise<void> {
+/** Starts the app with a stored grant, as a signed-in merchant's phone would hold it; `path` may carry a page link. */
+export async function launchSignedIn(page: Page, grant: AuthGrant, path = '/'): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -56,7 +56,7 @@ export async function launchSignedIn(page: Page, grant: AuthGrant): Promise<void
     },
     [STORE_KEY, JSON.stringify({ user: { authInfo: grant } })] as const,
   )
-  await page.goto('/')
+  await page.goto(path)
 }
 
 /** The route of the page on top of the stack. */
