@@ -30,12 +30,14 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 }
 
 // A catalogue is its language file with the legal groups, which the app loads with the legal screens.
-const withLegal = (base: Tree, lang: 'zh-CN' | 'zh-TW' | 'en-US'): Tree => ({
-  ...base,
-  user: { ...(base.user as Tree), agreement: agreement[lang], policy: policy[lang] },
-})
+const withLegal = (base: Tree, lang: 'zh-CN' | 'zh-TW' | 'en-US'): Tree => {
+  const user = base.user as Record<string, Tree>
+  return { ...base, user: { ...user, agreement: { ...user.agreement, ...agreement[lang] }, policy: { ...user.policy, ...policy[lang] } } }
+}
 const catalogues = { 'zh-CN': flatten(withLegal(zhCN, 'zh-CN')), 'zh-TW': flatten(withLegal(zhTW, 'zh-TW')), 'en-US': flatten(withLegal(enUS, 'en-US')) }
 const each = Object.entries(catalogues)
+// What the first screen has before any legal text loads.
+const firstLoaded = { 'zh-CN': flatten(zhCN), 'zh-TW': flatten(zhTW), 'en-US': flatten(enUS) }
 
 const groupSizes: [string, number][] = [
   ['reserve.toHandle', 66],
@@ -64,6 +66,13 @@ const groupSizes: [string, number][] = [
   ['modules.reserve', 1],
   ['login.index', 21],
 ]
+// The app's own texts beside those 452: the runtime dialogs' default buttons and names of icon-only controls.
+const ownGroups: [string, number][] = [
+  ['shell.dialog', 2],
+  ['shell.names', 3],
+]
+const ownKeys = ownGroups.reduce((sum, [, size]) => sum + size, 0)
+groupSizes.push(...ownGroups)
 
 const groupOf = (key: string) => groupSizes.find(([group]) => key.startsWith(`${group}.`))?.[0]
 
@@ -71,8 +80,8 @@ afterEach(() => setLanguage('zh-CN'))
 beforeAll(() => loadLegalTexts())
 
 describe('catalogue contents', () => {
-  it.each(each)('%s holds 452 keys, each in one of the listed groups', (_lang, texts) => {
-    expect(texts.size).toBe(452)
+  it.each(each)('%s holds 452 keys and the app\'s own, each in one of the listed groups', (_lang, texts) => {
+    expect(texts.size).toBe(452 + ownKeys)
     expect([...texts.keys()].filter((key) => !groupOf(key))).toEqual([])
   })
 
@@ -122,28 +131,33 @@ describe('traditional Chinese catalogue', () => {
   })
 })
 
-describe('keys looked up by the app', () => {
+describe('keys used by the app', () => {
   const appRoot = join(here, '..')
   // The goods web module has catalogues of its own.
   const skipped = /^(locale|hybrid)\/|\.test\.ts$/
   const lookup = /(?<![\w$])\$?t\(\s*(['"])([\w.]+\.[\w.]+)\1/g
+  // Keys kept in tables and handed to a lookup later (`{ key: 'user.index.setting' }`): any quoted dotted path into a
+  // group, except bound template attributes (`:value="reserve.searchRules.mealDate"` reads the store).
+  const quoted = new RegExp(`(?<!=)(['"\`])((?:${Object.keys(zhCN).join('|')})\\.[\\w.]*\\w)\\1`, 'g')
+  const keysIn = (text: string) => new Set([...text.matchAll(lookup)].map((m) => m[2]).concat([...text.matchAll(quoted)].map((m) => m[2])))
 
-  it('exist in all three catalogues', () => {
+  // A key only the lazily loaded legal texts hold would show raw wherever it is drawn before they arrive.
+  it('exist in all three catalogues of the first screen, with no legal text loaded', () => {
     const missing: string[] = []
     const files = readdirSync(appRoot, { recursive: true, encoding: 'utf8' })
       .map((f) => f.split('\\').join('/'))
       .filter((f) => /\.(vue|ts)$/.test(f) && !skipped.test(f))
     for (const file of files) {
-      for (const [, , key] of readFileSync(join(appRoot, file), 'utf8').matchAll(lookup)) {
-        for (const [lang, texts] of each) if (!texts.has(key)) missing.push(`${file}: ${key} (${lang})`)
+      for (const key of keysIn(readFileSync(join(appRoot, file), 'utf8'))) {
+        for (const [lang, texts] of Object.entries(firstLoaded)) if (!texts.has(key)) missing.push(`${file}: ${key} (${lang})`)
       }
     }
     expect(missing).toEqual([])
   })
 
-  it('the scan recognises the lookup forms screens use', () => {
-    const sample = `t('a.b') $t("c.d") i18n.global.t('e.f') format('g.h') t(key) t('single')`
-    expect([...sample.matchAll(lookup)].map((m) => m[2])).toEqual(['a.b', 'c.d', 'e.f'])
+  it('the scan recognises the lookup forms and key tables screens use', () => {
+    const sample = `t('a.b') $t("c.d") i18n.global.t('e.f') format('g.h') t(key) t('single') { key: 'user.index.setting' } 'pages/user/index' \`settings.index.\${k}\` :value="reserve.searchRules.mealDate"`
+    expect([...keysIn(sample)]).toEqual(['a.b', 'c.d', 'e.f', 'user.index.setting'])
   })
 })
 

@@ -218,6 +218,12 @@ export const enUS: Catalogue = {
       album: 'Merchant Album',
       close: 'shut down',
     },
+    agreement: {
+      '2l0bjo': 'User Agreement',
+    },
+    policy: {
+      gm8d1k: 'Privacy policy',
+    },
   },
   statistics: {
     index: {
@@ -461,6 +467,17 @@ export const enUS: Catalogue = {
       m5c1zu: 'Network error, please try again later',
       x8e4jf: 'Merchant edition',
       q6g0ld: 'Please read and agree to the privacy policy and user agreement',
+    },
+  },
+  shell: {
+    dialog: {
+      confirm: 'OK',
+      cancel: 'Cancel',
+    },
+    names: {
+      back: 'Back',
+      decrease: 'Decrease',
+      increase: 'Increase',
     },
   },
 }

@@ -217,6 +217,12 @@ export const zhCN = {
       album: '商家相册',
       close: '关闭',
     },
+    agreement: {
+      '2l0bjo': '用户协议',
+    },
+    policy: {
+      gm8d1k: '隐私政策',
+    },
   },
   statistics: {
     index: {
@@ -460,6 +466,18 @@ export const zhCN = {
       m5c1zu: '网络异常，请稍后重试',
       x8e4jf: '商家版',
       q6g0ld: '请阅读并同意隐私政策和用户协议',
+    },
+  },
+  // The app's own texts: the runtime dialogs' default buttons and the names of icon-only controls.
+  shell: {
+    dialog: {
+      confirm: '确定',
+      cancel: '取消',
+    },
+    names: {
+      back: '返回',
+      decrease: '减少',
+      increase: '增加',
     },
   },
 }

@@ -218,6 +218,12 @@ export const zhTW: Catalogue = {
       album: '商家相冊',
       close: '關閉',
     },
+    agreement: {
+      '2l0bjo': '用戶協議',
+    },
+    policy: {
+      gm8d1k: '隱私政策',
+    },
   },
   statistics: {
     index: {
@@ -461,6 +467,17 @@ export const zhTW: Catalogue = {
       m5c1zu: '網絡異常，請稍後重試',
       x8e4jf: '商家版',
       q6g0ld: '請閱讀並同意隱私政策和用戶協議',
+    },
+  },
+  shell: {
+    dialog: {
+      confirm: '確定',
+      cancel: '取消',
+    },
+    names: {
+      back: '返回',
+      decrease: '減少',
+      increase: '增加',
     },
   },
 }

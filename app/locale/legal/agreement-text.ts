@@ -1,8 +1,8 @@
 // User agreement of the merchant app. Named placeholders ({email} …) are filled from the legal settings.
+// Its title (`user.agreement.2l0bjo`) is in the main catalogues: the settings rows, the login links and the bar show it before these texts load.
 import type { LegalText } from './blocks'
 
 export const agreementText: LegalText = {
-  title: { key: '2l0bjo', zh: '用户协议', en: 'User Agreement' },
   blocks: [
     {
       key: 'a8f3nq', kind: 'paragraph',

@@ -5,6 +5,4 @@ import { agreementZhTW } from './generated-zh-tw'
 
 export const agreement = buildGroup(agreementText, agreementZhTW)
 
-export const agreementTitleKey = agreementText.title.key
-
 export const agreementBlocks = blocksOf(agreementText)

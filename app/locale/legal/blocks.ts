@@ -16,18 +16,16 @@ export interface LegalEntry {
 }
 
 export interface LegalText {
-  /** the page title, first key of the catalogue group */
-  title: LegalEntry
   blocks: Array<LegalEntry & { kind: BlockKind }>
 }
 
-/** The catalogue group in the order the screen shows it: the title key first, then the blocks. */
+/** The blocks' part of the catalogue group, in the order the screen shows them. */
 export function zhCNGroup(text: LegalText): Record<string, string> {
-  return Object.fromEntries([text.title, ...text.blocks].map((e) => [e.key, e.zh]))
+  return Object.fromEntries(text.blocks.map((e) => [e.key, e.zh]))
 }
 
 export function buildGroup(text: LegalText, zhTW: Record<string, string>): Record<LegalLanguage, Record<string, string>> {
-  const entries = [text.title, ...text.blocks]
+  const entries = text.blocks
   return {
     'zh-CN': zhCNGroup(text),
     // Taken in the source's key order so all three languages list their keys alike; a missing text stays empty.

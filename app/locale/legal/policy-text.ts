@@ -1,8 +1,8 @@
 // Privacy policy of the merchant app. Named placeholders ({email} …) are filled from the legal settings.
+// Its title (`user.policy.gm8d1k`) is in the main catalogues: the settings rows, the login links and the bar show it before these texts load.
 import type { LegalText } from './blocks'
 
 export const policyText: LegalText = {
-  title: { key: 'gm8d1k', zh: '隐私政策', en: 'Privacy policy' },
   blocks: [
     {
       key: 'k7q2vd', kind: 'paragraph',

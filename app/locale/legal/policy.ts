@@ -5,6 +5,4 @@ import { policyText } from './policy-text'
 
 export const policy = buildGroup(policyText, policyZhTW)
 
-export const policyTitleKey = policyText.title.key
-
 export const policyBlocks = blocksOf(policyText)

@@ -1,17 +1,8 @@
 // The consumer platform's user service agreement: fixed Chinese in every language, kept as data so bold runs need no HTML.
+import type { LegalBlockKind as AgreementBlockKind, LegalPageBlock as AgreementBlock, TextRun } from '../../components/legalBlocks'
 import { legalSettings } from '../../locale/legal/settings'
 
-export type AgreementBlockKind = 'heading' | 'version' | 'section' | 'subheading' | 'paragraph'
-
-export interface TextRun {
-  text: string
-  bold?: boolean
-}
-
-export interface AgreementBlock {
-  kind: AgreementBlockKind
-  runs: TextRun[]
-}
+export type { AgreementBlock }
 
 type Para = string | Array<string | TextRun>
 
