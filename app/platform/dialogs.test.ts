@@ -58,9 +58,10 @@ describe('modal', () => {
   it('shows modals one after the other with their own buttons', async () => {
     const first = showModal({ content: 'a\nb', showCancel: false, confirmText: '关闭', confirmColor: '#fe8b51' })
     const second = showModal({ title: '提示', content: 'c' })
+    // Texts and colours not given are the host's, drawn in the current language and theme.
     expect(dialogState.modals.map((m) => [m.content, m.showCancel, m.confirmText, m.confirmColor])).toEqual([
       ['a\nb', false, '关闭', '#fe8b51'],
-      ['c', true, '确定', '#007aff'],
+      ['c', true, undefined, undefined],
     ])
     answerModal(true)
     answerModal(false)
@@ -73,17 +74,17 @@ describe('action sheet', () => {
   it('resolves with the tapped index', async () => {
     const choice = showActionSheet({ itemList: ['拍照', '相册'] })
     answerActionSheet(1)
-    await expect(choice).resolves.toEqual({ tapIndex: 1 })
+    await expect(choice).resolves.toEqual({ cancel: false, tapIndex: 1 })
     expect(dialogState.actionSheet).toBeNull()
   })
 
-  it('rejects when dismissed, also when another menu takes its place', async () => {
+  it('resolves as cancelled when dismissed, also when another menu takes its place', async () => {
     const replaced = showActionSheet({ itemList: ['a'] })
     const dismissed = showActionSheet({ itemList: ['b'] })
-    await expect(replaced).rejects.toThrow('cancel')
+    await expect(replaced).resolves.toEqual({ cancel: true })
     expect(dialogState.actionSheet?.itemList).toEqual(['b'])
     answerActionSheet(null)
-    await expect(dismissed).rejects.toThrow('cancel')
+    await expect(dismissed).resolves.toEqual({ cancel: true })
     expect(dialogState.actionSheet).toBeNull()
   })
 })
@@ -94,7 +95,7 @@ describe('the driver', () => {
     const restore = setDialogDriver(fake.driver)
     loading()
     await expect(showModal({ content: '退出？' })).resolves.toEqual({ confirm: true, cancel: false })
-    await expect(showActionSheet({ itemList: ['a'] })).rejects.toThrow('cancel')
+    await expect(showActionSheet({ itemList: ['a'] })).resolves.toEqual({ cancel: true })
     expect(dialogState.slot).toBeNull()
     expect(fake.calls.map((c) => c.name)).toEqual(['showLoading', 'showModal', 'showActionSheet'])
     restore()

@@ -21,6 +21,7 @@ export interface ModalOptions {
   /** May hold "\n" line breaks. */
   content: string
   showCancel?: boolean
+  /** The buttons' texts and colours default to the dialog host's, in the current language and theme. */
   confirmText?: string
   confirmColor?: string
   cancelText?: string
@@ -37,6 +38,9 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
+/** The tapped item, or `cancel` when the menu was dismissed (also when another menu took its place). */
+export type ActionSheetResult = { cancel: false; tapIndex: number } | { cancel: true; tapIndex?: undefined }
+
 /** What the toast-and-loading slot shows. */
 export interface SlotContent {
   kind: 'toast' | 'loading'
@@ -47,12 +51,13 @@ export interface SlotContent {
   position: 'top' | 'center' | 'bottom'
 }
 
-export type ModalRequest = Required<ModalOptions> & { id: number; answer: (result: ModalResult) => void }
+export type ModalRequest = Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel'>> &
+  Omit<ModalOptions, 'title' | 'content' | 'showCancel'> & { id: number; answer: (result: ModalResult) => void }
 
 export interface ActionSheetRequest {
   id: number
   itemList: string[]
-  itemColor: string
+  itemColor?: string
   answer: (tapIndex: number | null) => void
 }
 
@@ -109,10 +114,10 @@ function hostShowModal(options: ModalOptions): Promise<ModalResult> {
       title: options.title ?? '',
       content: options.content,
       showCancel: options.showCancel ?? true,
-      confirmText: options.confirmText ?? '确定',
-      confirmColor: options.confirmColor ?? '#007aff',
-      cancelText: options.cancelText ?? '取消',
-      cancelColor: options.cancelColor ?? '#000000',
+      confirmText: options.confirmText,
+      confirmColor: options.confirmColor,
+      cancelText: options.cancelText,
+      cancelColor: options.cancelColor,
       answer: resolve,
     })
   })
@@ -123,22 +128,18 @@ export function answerModal(confirm: boolean): void {
   dialogState.modals.shift()?.answer({ confirm, cancel: !confirm })
 }
 
-/**
- * Resolves with the index of the tapped item; rejects with an Error "cancel" when the menu is
- * dismissed, so that code after the await runs only for a choice.
- */
-function hostShowActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+/** Resolves with the tapped item's index, or with `cancel` when the menu is dismissed, as the modal does. */
+function hostShowActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
   answerActionSheet(null)
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const id = nextId++
     dialogState.actionSheet = {
       id,
       itemList: [...options.itemList],
-      itemColor: options.itemColor ?? '#000000',
+      itemColor: options.itemColor,
       answer: (tapIndex) => {
         if (dialogState.actionSheet?.id === id) dialogState.actionSheet = null
-        if (tapIndex === null) reject(new Error('cancel'))
-        else resolve({ tapIndex })
+        resolve(tapIndex === null ? { cancel: true } : { cancel: false, tapIndex })
       },
     }
   })
@@ -202,7 +203,7 @@ export function createFakeDialogs(overrides: Partial<DialogDriver> = {}): { driv
     },
     showActionSheet: (options) => {
       record('showActionSheet')(options)
-      return Promise.reject(new Error('cancel'))
+      return Promise.resolve({ cancel: true })
     },
     ...overrides,
   }
