@@ -15,9 +15,10 @@ export const windowDefaults = {
   backgroundColor: '#F8F8F8',
 } as const
 
+// Label colours darkened from #d9d9d9 and #fe7f5b so that the 12 px labels read (4.5:1 on white).
 export const tabBar = {
-  color: '#d9d9d9',
-  selectedColor: '#fe7f5b',
+  color: '#6b6b6b',
+  selectedColor: '#c2410c',
   borderColor: '#e9eaec',
   backgroundColor: '#ffffff',
   fontSize: 12,

@@ -7,7 +7,8 @@ type Rgb = [number, number, number]
 /** Coverage (0..1) and colour of a point, in the 81-unit design square scaled to the image. */
 type Painter = (x: number, y: number) => { alpha: number; color: Rgb } | null
 
-const GREY: Rgb = [0xcf, 0xcf, 0xcf]
+// Dark enough (3.4:1 on white) to read beside the tab's label; orange marks the selected tab.
+const GREY: Rgb = [0x8c, 0x8c, 0x8c]
 const ORANGE: Rgb = [0xfe, 0x7f, 0x5b]
 const SPINNER_GREY: Rgb = [0x99, 0x99, 0x99]
 const WHITE: Rgb = [0xff, 0xff, 0xff]

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { setLanguage } from '../locale'
 import { installFakeNavigation, installFakeSystem } from '../test-support/fixtures'
 import NavBar from './navBar.vue'
 
@@ -36,6 +38,16 @@ describe('navBar', () => {
     const bar = mountBar({ disableLeft })
     expect(bar.find('[data-test=nav-back]').exists()).toBe(arrow)
     expect(bar.find('[data-test=nav-title]').text()).toBe('商品管理')
+  })
+
+  it('offers the way back as a button named in the current language, which keyboards reach', async () => {
+    const back = mountBar().get('[data-test=nav-back]')
+    expect(back.element.tagName).toBe('BUTTON')
+    expect(back.attributes('aria-label')).toBe('返回')
+    await setLanguage('en-US')
+    await nextTick()
+    expect(back.attributes('aria-label')).toBe('Back')
+    await setLanguage('zh-CN')
   })
 
   it('puts the right slot at the right end and the page content below the bar', () => {

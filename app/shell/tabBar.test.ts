@@ -13,8 +13,9 @@ describe('tab bar', () => {
     const items = bar.findAll('.tab-bar__item')
     expect(items.map((i) => i.text())).toEqual(['预定', '我的'])
     expect(bar.findAll('img').map((i) => i.attributes('src'))).toEqual(icons)
-    expect(items[selected].attributes('style')).toContain('color: #fe7f5b')
-    expect(items[1 - selected].attributes('style')).toContain('color: #d9d9d9')
+    expect(items[selected].attributes('style')).toContain('color: #c2410c')
+    expect(items[1 - selected].attributes('style')).toContain('color: #6b6b6b')
+    expect(items.map((i) => i.attributes('aria-current'))).toEqual(selected ? [undefined, 'page'] : ['page', undefined])
   })
 
   it('switches to the tapped tab', async () => {
