@@ -49,8 +49,9 @@ test('resting the shop says 修改成功 and stays after a reload', async ({ pag
   await expect(stateLine(page)).toHaveText('店铺状态：休息中')
   expect((await serviceGet<ShopInfo>(service.url, Paths.shopInfo, grant)).businessState).toBe('1')
 
+  // The reload keeps the merchant on the mine tab.
   await page.reload()
-  await openMineTab(page)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
   await expect(stateLine(page)).toHaveText('店铺状态：休息中')
 })
 

@@ -125,9 +125,10 @@ for (const refusal of refusals) {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/index')
     await expect(visiblePage(page).getByText('退出帳號', { exact: true })).toBeVisible()
 
-    // The order board reads the account's preference back when it opens again.
+    // A reload keeps the settings screen, over the order board opened again, which reads the account's preference back.
     await page.reload()
-    await expect(visiblePage(page).getByText('待处理', { exact: true })).toBeVisible()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/index')
+    await expect(visiblePage(page).getByText('退出账号', { exact: true })).toBeVisible()
     expect(await storedLanguage(page)).toBe('zh-CN')
   })
 }

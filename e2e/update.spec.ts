@@ -102,8 +102,8 @@ test.describe('installing updates on Android', () => {
     expect(reloaded).toBe(false)
     expect(await installedCaches(page)).toEqual([])
 
-    // Still the old version after a restart: the order board's own check offers the package again.
-    await page.reload()
+    // Still the old version after a restart (a fresh launch, on the entry page): the order board's own check offers the package again.
+    await page.goto('/')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
     await expect(dialog).toContainText('检测到新版本')
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe(`更新内容：\n\n${description}\n\n是否立即升级？`)

@@ -146,7 +146,7 @@ test('the order settings screen stops the watch while it is shown; coming back s
   await page.clock.runFor(2 * WATCH_MS)
   await expect.poll(() => calls.count).toBe(2)
 
-  await page.getByRole('button', { name: 'settings' }).click()
+  await page.getByRole('button', { name: '订单设置' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/orderSettings')
   await page.clock.runFor(3 * WATCH_MS)
   expect(calls.count).toBe(2)
@@ -167,7 +167,7 @@ test('switching the sound on in the alert settings starts the watch on return to
   await page.clock.runFor(3 * WATCH_MS)
   expect(calls.count).toBe(0)
 
-  await page.getByRole('button', { name: 'settings' }).click()
+  await page.getByRole('button', { name: '订单设置' }).click()
   await visiblePage(page).getByText('接单语音设置').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/orderAudioSetting')
   await visiblePage(page).locator('[data-test="open-audio"] .van-switch').click()

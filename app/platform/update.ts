@@ -159,7 +159,8 @@ function browserHost(): BrowserUpdateHost {
     caches: g.caches,
     serviceWorker: g.navigator?.serviceWorker,
     origin: g.location?.origin ?? 'http://localhost',
-    reload: () => g.location.reload(),
+    // Without the page link in the address: a restarted app starts on its entry page, as a fresh launch does.
+    reload: () => g.location.replace(g.location.pathname + g.location.search),
     publicKey: import.meta.env.APP_UPDATE_PUBLIC_KEY ?? '',
   }
 }
