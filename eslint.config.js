@@ -29,7 +29,8 @@ export const allowed = {
   'app/components': ['app/platform', 'app/locale'],
   'app/printing': ['app/platform', 'app/locale', 'contract'],
   'app/locale': ['app/platform'],
-  'app/shell': ['app/platform', 'app/pages.ts'],
+  // also: the catalogue, for the runtime dialogs' own buttons and the names of the shell's controls
+  'app/shell': ['app/platform', 'app/pages.ts', 'app/locale'],
   // The service worker is one classic script: a module shared with the app would become an import it cannot run.
   'app/sw': [],
   'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils'],

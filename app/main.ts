@@ -1,8 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import App from './App.vue'
 import { globalComponents } from './components'
 import { env, settings } from './env'
 import { getLanguage, i18n, setLanguage } from './locale'
+import { setDocumentLanguage } from './platform/documentLanguage'
 import { getStorage } from './platform/storage'
 import { getSystemInfo } from './platform/system'
 import { registerServiceWorker } from './platform/serviceWorker'
@@ -18,6 +19,8 @@ const store = createAppStore()
 monitorInit(getSystemInfo())
 const stored = getStorage('language')
 const languageReady = setLanguage(typeof stored === 'string' && stored !== '' ? stored : 'zh-CN')
+// The page says which language it is in, so that screen readers pick their voice from it.
+watchEffect(() => setDocumentLanguage(i18n.global.locale.value))
 
 // The client and the monitor read the session through these, so that neither depends on the store.
 const grant = () => store.state.user.authInfo

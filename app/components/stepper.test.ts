@@ -4,8 +4,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setLanguage } from '../locale'
 import Stepper from './stepper.vue'
 
-vi.mock('vant/es/stepper/style', () => ({}))
-
 afterEach(() => setLanguage('zh-CN'))
 
 const names = (w: ReturnType<typeof mount>) =>

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setLanguage, type Language } from '../locale'
 import { dialogState, showActionSheet, showModal } from '../platform/dialogs'
 import ModalView from './modalView.vue'
 import SheetView from './sheetView.vue'
-
-// Vant's per-component CSS cannot load outside a bundler.
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
 
 afterEach(async () => {
   dialogState.modals.splice(0)
