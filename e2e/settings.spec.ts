@@ -62,7 +62,8 @@ test('the account preference en_US turns the app to English at sign-in, with no 
   await openSettings(page, 'en-US')
   const settings = visiblePage(page)
   await expect(settings.getByText('set up', { exact: true })).toBeVisible()
-  for (const row of ['Language settings', 'Check for updates', 'Exit account', 'User Agreement', 'Privacy policy']) {
+  // The two legal rows are fixed Chinese texts in every language.
+  for (const row of ['Language settings', 'Check for updates', 'Exit account', '用户协议', '隐私政策']) {
     await expect(settings.getByText(row, { exact: true })).toBeVisible()
   }
 
