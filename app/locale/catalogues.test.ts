@@ -70,6 +70,9 @@ const groupSizes: [string, number][] = [
 const ownGroups: [string, number][] = [
   ['shell.dialog', 2],
   ['shell.names', 3],
+  ['reserve.newOrders', 3],
+  ['reserve.refundConfirm', 3],
+  ['reserve.audioTimes', 2],
 ]
 const ownKeys = ownGroups.reduce((sum, [, size]) => sum + size, 0)
 groupSizes.push(...ownGroups)

@@ -111,6 +111,20 @@ export const enUS: Catalogue = {
       orderAudio: 'Order-to-speech',
       shockSetting: 'Vibration reminder',
     },
+    newOrders: {
+      badge: 'New',
+      toast: 'New orders: {count}',
+      soundOff: 'The order sound is off: pull down to see new orders',
+    },
+    refundConfirm: {
+      title: 'Refund this order?',
+      cancel: 'Cancel',
+      confirm: 'Refund',
+    },
+    audioTimes: {
+      label: 'Play count',
+      minTips: 'The minimum is 1',
+    },
   },
   wPicker: {
     cancel: 'Cancel',

@@ -110,6 +110,21 @@ export const zhCN = {
       orderAudio: '接单语音',
       shockSetting: '震动提醒',
     },
+    // New-order marks, the refund question and the alert count.
+    newOrders: {
+      badge: '新',
+      toast: '您有{count}个新订单',
+      soundOff: '接单语音未开启，新订单需下拉刷新',
+    },
+    refundConfirm: {
+      title: '确认退款吗？',
+      cancel: '取消',
+      confirm: '退款',
+    },
+    audioTimes: {
+      label: '播放次数',
+      minTips: '最小值不能小于1',
+    },
   },
   wPicker: {
     cancel: '取消',

@@ -111,6 +111,20 @@ export const zhTW: Catalogue = {
       orderAudio: '接單語音',
       shockSetting: '震動提醒',
     },
+    newOrders: {
+      badge: '新',
+      toast: '您有{count}個新訂單',
+      soundOff: '接單語音未開啟，新訂單需下拉刷新',
+    },
+    refundConfirm: {
+      title: '確認退款嗎？',
+      cancel: '取消',
+      confirm: '退款',
+    },
+    audioTimes: {
+      label: '播放次數',
+      minTips: '最小值不能小於1',
+    },
   },
   wPicker: {
     cancel: '取消',

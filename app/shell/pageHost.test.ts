@@ -6,6 +6,7 @@ import { createPageStack, type PageDef } from '../platform/navigationStack'
 import { onPageLoad, onPageShow, onReachBottom } from '../platform/pageEvents'
 import { installFakeSystem } from '../test-support/fixtures'
 import PageHost from './pageHost.vue'
+import RefreshIndicator from './refreshIndicator.vue'
 
 beforeEach(() => installFakeSystem())
 
@@ -22,8 +23,9 @@ function hostFor(def: Omit<PageDef, 'load'>, url = `/${def.route}`) {
   const history = { push() {}, replace() {}, back() {}, leave() {} }
   const stack = createPageStack({ pages: [{ ...def, load: () => Promise.resolve({ default: Screen }) }], history })
   stack.relaunch(url)
-  const host = mount(PageHost, { props: { page: stack.top()!, visible: true } })
-  return { host, seen }
+  const page = stack.top()!
+  const host = mount(PageHost, { props: { page, visible: true } })
+  return { host, seen, page }
 }
 
 function scrollTo(el: HTMLElement, top: number, height = 1000) {
@@ -74,5 +76,26 @@ describe('page host', () => {
     await host.setProps({ visible: true })
     await flushPromises()
     expect(el.scrollTop).toBe(300)
+  })
+
+  it('refreshes under a spinning circle without words', async () => {
+    const { host, page } = hostFor({ route: 'pages/a/a', pullDown: true })
+    await flushPromises()
+    page.ctx.refreshing.value = true
+    await flushPromises()
+    const head = host.find('.van-pull-refresh__head')
+    expect(head.find('[data-test=refresh-indicator] .van-loading').exists()).toBe(true)
+    expect(head.text()).toBe('')
+  })
+
+  it.each([
+    [0, 0],
+    [25, 0.5],
+    [80, 1],
+  ])('while pulled %i px of 50 the circle shows %f of its arc, without words', (distance, share) => {
+    const w = mount(RefreshIndicator, { props: { distance, headHeight: 50 } })
+    const [drawn, whole] = w.get('circle').attributes('stroke-dasharray')!.split(' ').map(Number)
+    expect(drawn / whole).toBeCloseTo(share * 0.8, 2)
+    expect(w.text()).toBe('')
   })
 })

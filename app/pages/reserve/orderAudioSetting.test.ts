@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { i18n } from '../../locale'
+import { i18n, setLanguage } from '../../locale'
 import { key } from '../../store'
 import { settings, type AlertSettings, type SettingsState } from '../../store/modules/settings'
 import { shop } from '../../store/modules/shop'
@@ -73,5 +73,23 @@ describe('alert settings screen', () => {
   it('stores nothing while the shop is not known', () => {
     const { commits } = render('')
     expect(commits).toEqual([])
+  })
+
+  it.each([
+    ['zh-CN', '播放次数', '最小值不能小于1'],
+    ['zh-TW', '播放次數', '最小值不能小於1'],
+    ['en-US', 'Play count', 'The minimum is 1'],
+  ])('in %s the count row, the field it names and the refusal speak the language', async (lang, label, refusal) => {
+    await setLanguage(lang)
+    try {
+      const { wrapper } = render('s1')
+      await flushPromises()
+      expect(wrapper.get('[data-test=audio-times] .van-cell__title').text()).toBe(label)
+      expect(wrapper.get('.van-stepper__input').attributes('aria-label')).toBe(label)
+      await wrapper.get('.van-stepper__minus').trigger('click')
+      expect(toasts).toEqual([refusal])
+    } finally {
+      await setLanguage('zh-CN')
+    }
   })
 })

@@ -24,6 +24,7 @@ export function cardTexts(t: (key: string) => string) {
     mealLocation: t('reserve.toHandle.mealLocation'),
     serialNumber: t('reserve.toHandle.serialNumber'),
     printAgainTips: t('reserve.toHandle.printAgainTips'),
+    newBadge: t('reserve.newOrders.badge'),
   }
 }
 export type CardTexts = ReturnType<typeof cardTexts>

@@ -4,15 +4,21 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { i18n } from '../../../locale'
 import { key } from '../../../store'
+import type { GoodsOrderVo } from '../../../../contract/records'
 import { reserveInitialState, reserveMutations, type ReserveState } from '../../../store/modules/reserve'
 import { installFakeNavigation, orderVo as order } from '../../../test-support/fixtures'
+import { NEW_MARK_MS, NEW_ORDER_TOAST_MS } from './newOrders'
 import ToHandle from './toHandle.vue'
 
 const log: string[] = []
 
 vi.mock('../../../api/reserve', () => ({ fetchTenantName: async () => ({ data: { code: 0, data: { name: '食堂' } } }) }))
+vi.mock('../../../printing/dispatch', () => ({
+  printProductOrder: (_: unknown, summary: { type: number }) => log.push(`print summary ${summary.type}`),
+  printSelectDuckOrder: (_: unknown, o: GoodsOrderVo) => log.push(`print order ${o.goodsOrderId}`),
+}))
 
-function render(state: Partial<ReserveState> = {}) {
+function render(state: Partial<ReserveState> = {}, alert?: { openAudio: boolean }) {
   const step = (name: string) => () => {
     log.push(name)
     return true
@@ -21,7 +27,8 @@ function render(state: Partial<ReserveState> = {}) {
   const store = createStore({
     modules: {
       user: { namespaced: true, state: () => ({ authInfo: { access_token: 't', tenant_id: '1' } }) },
-      settings: { namespaced: true, state: () => ({ isOpenDuck: false, idOpenBlue: false }) },
+      shop: { namespaced: true, state: () => ({ shopId: 's1' }) },
+      settings: { namespaced: true, state: () => ({ isOpenDuck: false, idOpenBlue: false, ...(alert && { s1: { shock: false, failOrder: false, audioTimes: 1, ...alert } }) }) },
       reserve: {
         namespaced: true,
         state: () => ({ ...reserveInitialState(), ...state }),
@@ -125,5 +132,94 @@ describe('pending-orders board', () => {
     expect(wrapper.findAll('.order-card__remark')[7].text()).toBe('备注：不要葱')
     const touched = new Set(one.map((m) => (m.target instanceof Element ? m.target : m.target.parentElement)?.closest('.order-card')))
     expect([...touched]).toEqual([wrapper.findAll('.order-card')[7].element])
+  })
+})
+
+describe('print menu', () => {
+  const sheet = () => document.querySelector('.van-action-sheet') as HTMLElement | null
+  const open = async (wrapper: ReturnType<typeof render>['wrapper']) => {
+    await wrapper.get('.filters__button--print').trigger('click')
+    await flushPromises()
+  }
+
+  it.each([
+    ['the summary', 0, ['print summary 2']],
+    ['all pending orders', 1, ['print summary 1']],
+  ])('holds its two entries and no cancel row; choosing %s prints it and closes', async (_, entry, printed) => {
+    const { wrapper } = render()
+    await flushPromises()
+    await open(wrapper)
+    expect(wrapper.vm.modalName).toBe('menuModal')
+    const items = [...sheet()!.querySelectorAll('.van-action-sheet__item')] as HTMLElement[]
+    expect(items.map((i) => i.textContent)).toEqual(['生产订单汇总', '全部待处理订单'])
+    expect(sheet()!.querySelector('.van-action-sheet__cancel')).toBeNull()
+    log.length = 0
+    items[entry].click()
+    await flushPromises()
+    expect(log).toEqual(printed)
+    expect(wrapper.vm.modalName).toBeNull()
+  })
+
+  it('closes on a tap outside, printing nothing', async () => {
+    const { wrapper } = render()
+    await flushPromises()
+    await open(wrapper)
+    log.length = 0
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect(log).toEqual([])
+    expect(wrapper.vm.modalName).toBeNull()
+  })
+})
+
+describe('new orders and the order sound', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('marks the cards a reload brings with a badge for a minute and tells how many came', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const { wrapper, store } = render({ orderList: [order('1')] })
+    await flushPromises()
+    store.commit('reserve/setOrderList', [order('1'), order('2'), order('3')])
+    await flushPromises()
+    const badges = () => wrapper.findAll('.order-card').map((c) => c.find('[data-test=new-badge]').exists() && c.classes('order-card--new'))
+    expect(badges()).toEqual([false, true, true])
+    expect(wrapper.get('[data-test=new-badge]').text()).toBe('新')
+    expect(wrapper.get('[data-test=new-orders]').text()).toBe('您有2个新订单')
+    vi.advanceTimersByTime(NEW_ORDER_TOAST_MS)
+    await flushPromises()
+    expect(wrapper.find('[data-test=new-orders]').exists()).toBe(false)
+    vi.advanceTimersByTime(NEW_MARK_MS - NEW_ORDER_TOAST_MS)
+    await flushPromises()
+    expect(badges()).toEqual([false, false, false])
+  })
+
+  it('scrolls to the new cards when the notice is tapped', async () => {
+    const { wrapper, store } = render({ orderList: [order('1')] })
+    await flushPromises()
+    store.commit('reserve/setOrderList', [order('1'), order('2')])
+    await flushPromises()
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => undefined)
+    await wrapper.get('[data-test=new-orders]').trigger('click')
+    expect(scroll.mock.contexts).toEqual([wrapper.findAll('.order-card')[1].element])
+    expect(wrapper.find('[data-test=new-orders]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no alert record', undefined, true],
+    ['the sound off', { openAudio: false }, true],
+    ['the sound on', { openAudio: true }, false],
+  ])('with %s the board says that new orders need a pull-down: %s', async (_, alert, shown) => {
+    const { wrapper } = render({}, alert)
+    await flushPromises()
+    const banner = wrapper.find('[data-test=sound-off]')
+    expect(banner.exists()).toBe(shown)
+    if (!shown) return
+    expect(banner.text()).toBe('接单语音未开启，新订单需下拉刷新')
+    log.length = 0
+    await banner.trigger('click')
+    expect(log).toEqual(['navigateTo /pages/reserve/orderAudioSetting'])
   })
 })

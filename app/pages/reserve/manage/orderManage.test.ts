@@ -10,7 +10,10 @@ import { goodsLines, installFakeDialogs, orderVo } from '../../../test-support/f
 import OrderManage from './orderManage.vue'
 
 const log: string[] = []
-const answers = vi.hoisted(() => ({ refund: (): Promise<unknown> => Promise.resolve(undefined) }))
+const answers = vi.hoisted(() => ({
+  refund: (): Promise<unknown> => Promise.resolve(undefined),
+  modal: (): Promise<{ confirm: boolean; cancel: boolean }> => Promise.resolve({ confirm: true, cancel: false }),
+}))
 
 vi.mock('../../../api/reserve', () => ({
   refund: (id: string) => {
@@ -46,10 +49,15 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   log.length = 0
   answers.refund = () => Promise.resolve(undefined)
+  answers.modal = () => Promise.resolve({ confirm: true, cancel: false })
   installFakeDialogs({
     showLoading: (o) => void log.push(`loading ${o.title}`),
     hideLoading: () => void log.push('hide'),
     showToast: (o) => void log.push(`toast ${o.title} (${o.icon ?? 'none'})`),
+    showModal: (o) => {
+      log.push(`ask ${o.title} ${o.content.replace('\n', ' / ')} [${o.cancelText}|${o.confirmText}]`)
+      return answers.modal()
+    },
   })
 })
 
@@ -132,13 +140,15 @@ describe('list foot', () => {
 })
 
 describe('refund', () => {
+  const asked = 'ask 确认退款吗？ 流水号：007 / 金额 ￥12.50 [取消|退款]'
+
   it.each([
     ['accepted: reloads the first page, then tells so', () => Promise.resolve({ data: { code: 0, msg: '' } }),
-      ['loading 退款中，请稍后', 'refund 7', 'getOrders {"type":"manage"} [9,10] @0', 'hide', 'toast 退款成功 (success)', 'hide']],
+      [asked, 'loading 退款中，请稍后', 'refund 7', 'getOrders {"type":"manage"} [9,10] @0', 'hide', 'toast 退款成功 (success)', 'hide']],
     ['refused: shows the service message, list untouched', () => Promise.resolve({ data: { code: 1, msg: '订单已完成，不能退款' } }),
-      ['loading 退款中，请稍后', 'refund 7', 'hide', 'toast 订单已完成，不能退款 (none)', 'hide']],
-    ['without a reply: only the loading text goes', () => Promise.resolve(undefined), ['loading 退款中，请稍后', 'refund 7', 'hide']],
-    ['on a transport failure: only the loading text goes', () => Promise.reject(new Error('timeout')), ['loading 退款中，请稍后', 'refund 7', 'hide']],
+      [asked, 'loading 退款中，请稍后', 'refund 7', 'hide', 'toast 订单已完成，不能退款 (none)', 'hide']],
+    ['without a reply: only the loading text goes', () => Promise.resolve(undefined), [asked, 'loading 退款中，请稍后', 'refund 7', 'hide']],
+    ['on a transport failure: only the loading text goes', () => Promise.reject(new Error('timeout')), [asked, 'loading 退款中，请稍后', 'refund 7', 'hide']],
   ])('%s', async (_, reply, expected) => {
     answers.refund = reply
     const { wrapper, state } = render({ manageOrderList: [order('7')] })
@@ -151,5 +161,22 @@ describe('refund', () => {
     expect(log).toEqual(expected)
     // Only a reload from the first page clears the end-of-list flag.
     expect(state.stopReachBottom).toBe(!expected.some((line) => line.startsWith('getOrders')))
+  })
+
+  it('asks first and sends nothing when the merchant says no; a second tap meanwhile asks nothing more', async () => {
+    let answer: (a: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    answers.modal = () => new Promise((resolve) => (answer = resolve))
+    const { wrapper, state } = render({ manageOrderList: [order('7')] })
+    await flushPromises()
+    log.length = 0
+    await wrapper.get('[data-test=refund]').trigger('click')
+    await wrapper.get('[data-test=refund]').trigger('click')
+    answer({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(log).toEqual([asked])
+    expect(state.manageOrderList).toHaveLength(1)
+    // Answered, the button asks again.
+    await wrapper.get('[data-test=refund]').trigger('click')
+    expect(log).toEqual([asked, asked])
   })
 })
