@@ -39,7 +39,7 @@ async function chooseStatus(page: Page, label: string): Promise<void> {
   await page.locator(`${BOARD} [data-picker="status"]`).click()
   const popup = page.locator('section.page-frame:visible .van-popup:visible')
   await popup.locator('.van-picker-column__item').filter({ hasText: label }).dispatchEvent('click')
-  await popup.getByRole('button', { name: '确认' }).click()
+  await popup.getByRole('button', { name: '确定', exact: true }).click()
 }
 
 const quiet = (page: Page) => page.waitForFunction(() => ![...document.querySelectorAll('[data-test="toast"]')].some((t) => t.textContent?.includes('加载中')), undefined, { polling: 100 })

@@ -4,9 +4,10 @@ import type { Locator, Page } from '@playwright/test'
 import { Paths, type DemoOrderRequest, type GoodsOrderVo, type OrderQuery, type ProductionSummary, type ShopInfo } from '../contract'
 import {
   boardQuery, boardSerials, countBoardCalls, injectOrder, installPhoneClock, launchShop, orderCards, pendingOrders, pullDown,
-  serviceToday, settled, shopApi, shopFacts, visiblePage, type ShopApi,
+  serviceToday, setServiceLanguage, settled, shopApi, shopFacts, visiblePage, type ShopApi,
 } from './support/board'
 import { expect, test } from './support/fixtures'
+import type { Language } from './support/settings-nav'
 
 const customer = (username: string) => /^(?:[^@]*@)?([^:]*)/.exec(username)![1]
 const money = (n: number) => n.toFixed(2)
@@ -88,9 +89,9 @@ const pickerCases: PickerCase[] = [
     shownBefore: false,
     choose: async (popup) => {
       const columns = popup.locator('.van-picker-column')
-      await chooseOption(columns.nth(0), tomorrow().format('YYYY'))
-      await chooseOption(columns.nth(1), tomorrow().format('MM'))
-      await chooseOption(columns.nth(2), tomorrow().format('DD'))
+      await chooseOption(columns.nth(0), tomorrow().format('YYYY年'))
+      await chooseOption(columns.nth(1), tomorrow().format('MM月'))
+      await chooseOption(columns.nth(2), tomorrow().format('DD日'))
     },
     query: () => ({ mealDate: tomorrow().format('YYYY-MM-DD') }),
     label: () => tomorrow().format('YYYY-MM-DD'),
@@ -139,7 +140,7 @@ test.describe('choosing in a picker reloads the board', () => {
       await expect(popup).toBeVisible()
       await c.choose(popup, shop)
       const reload = page.waitForRequest((req) => new URL(req.url()).pathname === Paths.orders, { timeout: 5_000 })
-      await popup.getByRole('button', { name: '确认' }).click()
+      await popup.getByRole('button', { name: '确定', exact: true }).click()
       await reload
       await expect(popup).toBeHidden()
       await settled(page)
@@ -185,6 +186,82 @@ test('a pull-down reloads the board without the loading indicator', async ({ pag
   await expect(orderCards(page).filter({ hasText: '备注：刚下的单' })).toHaveCount(1)
   await expect(visiblePage(page).locator('.van-pull-refresh__head')).toBeEmpty()
   expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t.includes('加载中')))).toEqual([])
+})
+
+test('the pull-down shows a circle and no words, while pulled and while it reloads', async ({ page, service }) => {
+  const api = await shopApi(service)
+  const { shop } = await shopFacts(api)
+  await openBoard(page, api, shop.id)
+  const head = visiblePage(page).locator('.van-pull-refresh__head')
+  // The reload is held back a moment, so that the spinning circle can be seen.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route((url) => url.pathname === Paths.orders, async (route) => {
+    await held
+    await route.fallback()
+  })
+
+  await pullDown(page, 220, async () => {
+    await expect(head.locator('[data-test="refresh-indicator"] svg')).toBeVisible()
+    await expect(head).toHaveText('')
+  })
+  await expect(head.locator('[data-test="refresh-indicator"] .van-loading')).toBeVisible()
+  await expect(head).toHaveText('')
+  release()
+  await expect(head.locator('.van-loading')).toHaveCount(0)
+})
+
+interface LanguageCase {
+  lang: Language
+  print: string
+  buttons: [cancel: string, confirm: string]
+  date: (day: dayjs.Dayjs) => string[]
+  menu: string[]
+}
+
+const languageCases: LanguageCase[] = [
+  { lang: 'zh-CN', print: '打印', buttons: ['取消', '确定'], date: (d) => [d.format('YYYY年'), d.format('MM月'), d.format('DD日')], menu: ['生产订单汇总', '全部待处理订单'] },
+  { lang: 'zh-TW', print: '打印', buttons: ['取消', '確定'], date: (d) => [d.format('YYYY年'), d.format('MM月'), d.format('DD日')], menu: ['生產訂單彙總', '全部待處理訂單'] },
+  {
+    lang: 'en-US', print: 'print', buttons: ['Cancel', 'Confirm'], date: (d) => [d.format('YYYY [Year]'), d.format('MM [Month]'), d.format('DD [Day]')],
+    menu: ['Production order summary', 'All pending orders'],
+  },
+]
+
+test.describe("the pickers and the print menu speak the app's language", () => {
+  for (const c of languageCases) {
+    test(c.lang, async ({ page, service }) => {
+      const api = await shopApi(service)
+      const { shop } = await shopFacts(api)
+      await setServiceLanguage(api, c.lang)
+      await openBoard(page, api, shop.id)
+      const printButton = page.getByRole('button', { name: c.print, exact: true })
+      await expect(printButton).toBeVisible()
+
+      for (const picker of ['date', 'mealTime', 'station', 'status']) {
+        await page.locator(`[data-picker="${picker}"]`).click()
+        const popup = visiblePage(page).locator('.van-popup:visible')
+        await expect(popup.locator('.van-picker__toolbar button')).toHaveText(c.buttons)
+        if (picker === 'date') {
+          // Each column shows its unit; the picker opens on today.
+          const chosen = popup.locator('.van-picker-column__item--selected')
+          await expect(chosen).toHaveText(c.date(dayjs(serviceToday())))
+        }
+        await popup.getByRole('button', { name: c.buttons[0], exact: true }).click()
+        await expect(popup).toBeHidden()
+      }
+
+      await printButton.click()
+      const sheet = page.locator('.van-action-sheet')
+      await expect(sheet.locator('.van-action-sheet__item')).toHaveText(c.menu)
+      await expect(sheet.locator('.van-action-sheet__cancel')).toHaveCount(0)
+      // A tap beside the menu closes it and prints nothing.
+      await page.mouse.click(200, 100)
+      await expect(sheet).toBeHidden()
+      await page.waitForTimeout(300)
+      await expect(page.locator('[data-test="toast"]')).toHaveCount(0)
+    })
+  }
 })
 
 test('a pull-down reloads the board again once a picker has been closed', async ({ page, service }) => {

@@ -1,8 +1,11 @@
 // Order management on the order tab: status tabs, endless paging and refunds, as a clerk does them.
 import type { Page } from '@playwright/test'
 import { Paths, type GoodsOrderVo } from '../contract'
-import { injectOrder, installPhoneClock, isOrdersCall, launchShop, pullDown, settled, shopApi, shopFacts, visiblePage, type ShopApi } from './support/board'
+import {
+  injectOrder, installPhoneClock, isOrdersCall, launchShop, pullDown, setServiceLanguage, settled, shopApi, shopFacts, visiblePage, type ShopApi,
+} from './support/board'
 import { expect, test } from './support/fixtures'
+import type { Language } from './support/settings-nav'
 
 const PAGE_SIZE = 10
 
@@ -24,7 +27,9 @@ const keysShown = (page: Page) =>
   manageCards(page).evaluateAll((cards) =>
     cards.map((card) => {
       const [meal, , serial] = [...card.querySelectorAll('[data-test="meal"] span')].map((s) => s.textContent ?? '')
-      return `${meal.replace(/^取餐时间：/, '').split(' ')[0]} ${serial.replace(/^流水号：/, '')}`
+      // Each text follows its label and "：", in whichever language.
+      const value = (text: string) => text.slice(text.indexOf('：') + 1)
+      return `${value(meal).split(' ')[0]} ${value(serial)}`
     }),
   )
 const cardOf = (page: Page, order: GoodsOrderVo) =>
@@ -44,13 +49,15 @@ function recordPages(page: Page): number[] {
   return offsets
 }
 
-async function openManagement(page: Page, api: ShopApi): Promise<void> {
+const manageTitle: Record<Language, string> = { 'zh-CN': '订单管理', 'zh-TW': '訂單管理', 'en-US': 'Manage' }
+
+async function openManagement(page: Page, api: ShopApi, lang: Language = 'zh-CN'): Promise<void> {
   const { shop } = await shopFacts(api)
   await installPhoneClock(page)
   await launchShop(page, api, shop.id)
   await expect(page.locator('.summary__head')).toBeVisible()
   await settled(page)
-  await page.getByRole('button', { name: '订单管理', exact: true }).click()
+  await page.getByRole('button', { name: manageTitle[lang], exact: true }).click()
   await expect(visiblePage(page).locator('[data-test="tab-1"]')).toHaveClass(/manage-tabs__tab--on/)
   await expect.poll(() => keysShown(page)).toEqual(keys(await groupPage(api, '[9,10]')))
 }
@@ -129,6 +136,10 @@ test('a refund takes the order out of the pending tab into the refund tab, with 
   await expect(manageCards(page).first()).toContainText(`流水号：${order.payGoodsOrderRunningNum}`)
   const refunded = page.waitForRequest((req) => new URL(req.url()).pathname === Paths.refund)
   await card.locator('[data-test="refund"]').click()
+  const question = page.getByRole('dialog')
+  await expect(question).toContainText('确认退款吗？')
+  await expect(question.locator('.van-dialog__message')).toHaveText(`流水号：${order.payGoodsOrderRunningNum}\n金额 ￥${order.payableAmount.toFixed(2)}`)
+  await question.getByRole('button', { name: '退款', exact: true }).click()
   expect((await refunded).postDataJSON()).toEqual({ orderId: order.goodsOrderId })
   await expect(page.locator('[data-test="toast"]')).toHaveText('退款成功')
 
@@ -170,6 +181,7 @@ test.describe('a refund that does not go through leaves the list as it was', () 
       const answered = page.waitForEvent('requestfinished', (req) => new URL(req.url()).pathname === Paths.refund).catch(() => undefined)
       const failed = page.waitForEvent('requestfailed', (req) => new URL(req.url()).pathname === Paths.refund).catch(() => undefined)
       await cardOf(page, order).locator('[data-test="refund"]').click()
+      await page.getByRole('dialog').getByRole('button', { name: '退款', exact: true }).click()
       await Promise.race([answered, failed])
 
       if (c.message) await expect(page.getByText(c.message).first()).toBeVisible()
@@ -178,4 +190,47 @@ test.describe('a refund that does not go through leaves the list as it was', () 
       expect(offsets).toEqual([])
     })
   }
+})
+
+test.describe('a refund is asked for first; saying no sends nothing', () => {
+  const cases: { lang: Language; title: string; cancel: string; confirm: string; serial: string; amount: string }[] = [
+    { lang: 'zh-CN', title: '确认退款吗？', cancel: '取消', confirm: '退款', serial: '流水号', amount: '金额' },
+    { lang: 'zh-TW', title: '確認退款嗎？', cancel: '取消', confirm: '退款', serial: '流水號', amount: '金額' },
+    { lang: 'en-US', title: 'Refund this order?', cancel: 'Cancel', confirm: 'Refund', serial: 'serial number', amount: 'Amount' },
+  ]
+  for (const c of cases) {
+    test(c.lang, async ({ page, service }) => {
+      const api = await shopApi(service)
+      await setServiceLanguage(api, c.lang)
+      await openManagement(page, api, c.lang)
+      const before = await keysShown(page)
+      const order = (await groupPage(api, '[9,10]'))[0]
+      const sent: string[] = []
+      page.on('request', (req) => new URL(req.url()).pathname === Paths.refund && sent.push(req.url()))
+
+      await manageCards(page).first().locator('[data-test="refund"]').click()
+      const question = page.getByRole('dialog')
+      await expect(question.locator('.van-dialog__header')).toHaveText(c.title)
+      await expect(question.locator('.van-dialog__message')).toHaveText(`${c.serial}：${order.payGoodsOrderRunningNum}\n${c.amount} ￥${order.payableAmount.toFixed(2)}`)
+      await expect(question.getByRole('button')).toHaveText([c.cancel, c.confirm])
+      await question.getByRole('button', { name: c.cancel, exact: true }).click()
+      await expect(question).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(sent).toEqual([])
+      expect(await keysShown(page)).toEqual(before)
+      expect((await groupPage(api, '[9,10]'))[0].goodsOrderId).toBe(order.goodsOrderId)
+    })
+  }
+})
+
+test('the status tabs stay at the top while the list scrolls, and switch the group from there', async ({ page, service }) => {
+  const api = await shopApi(service)
+  await openManagement(page, api)
+  const tabsBar = visiblePage(page).locator('.manage-tabs')
+  await swipeTo(page, 1500)
+  expect(await scrollTop(page)).toBeGreaterThan(1000)
+  const [bar, frame] = await Promise.all([tabsBar.boundingBox(), scroller(page).boundingBox()])
+  expect(Math.abs(bar!.y - frame!.y)).toBeLessThanOrEqual(1)
+  await visiblePage(page).locator('[data-test="tab-4"]').click()
+  await expect.poll(() => keysShown(page)).toEqual(keys(await groupPage(api, '[3]')))
 })

@@ -76,6 +76,48 @@ test.describe('a new order is found by the watch and alerts', () => {
   }
 })
 
+test('a new order the watch finds is marked for a minute and announced; the notice leads to it', async ({ page, service }) => {
+  const api = await shopApi(service)
+  const { meals } = await openWatchedBoard(page, api, { openAudio: true })
+  await expect(visiblePage(page).locator('[data-test="sound-off"]')).toHaveCount(0)
+  const before = await boardSerials(page)
+  const added = [await injectOrder(api, { mealTimeName: '晚餐', status: 9 }), await injectOrder(api, { mealTimeName: '晚餐', status: 9 })]
+  await page.clock.runFor(WATCH_MS)
+  await expect.poll(() => boardSerials(page)).toEqual((await pendingOrders(api, boardQuery(meals))).map((o) => o.payGoodsOrderRunningNum))
+
+  const fresh = orderCards(page).filter({ has: page.locator('[data-test="new-badge"]') })
+  await expect(fresh.locator('.order-card__meta p').filter({ hasText: '流水号' })).toHaveText(added.map((o) => `流水号：${o.payGoodsOrderRunningNum}`))
+  await expect(fresh.first().locator('[data-test="new-badge"]')).toHaveText('新')
+  await expect(orderCards(page).and(page.locator('.order-card--new'))).toHaveCount(2)
+  expect(await orderCards(page).count()).toBe(before.length + 2)
+
+  const notice = page.locator('[data-test="new-orders"]')
+  await expect(notice).toHaveText('您有2个新订单')
+  await notice.click()
+  await expect(notice).toBeHidden()
+  await expect(fresh.first()).toBeInViewport()
+
+  // A minute after their arrival the marks go; ticks that bring nothing new add none.
+  await page.clock.runFor(50_000)
+  await expect(fresh).toHaveCount(2)
+  await page.clock.runFor(10_000)
+  await expect(fresh).toHaveCount(0)
+  await expect(page.locator('.order-card--new')).toHaveCount(0)
+})
+
+test('with the sound off the board says that new orders need a pull-down, and the banner opens the alert settings', async ({ page, service }) => {
+  const api = await shopApi(service)
+  await openWatchedBoard(page, api, { openAudio: false })
+  const banner = visiblePage(page).getByRole('button', { name: '接单语音未开启，新订单需下拉刷新' })
+  await banner.click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/orderAudioSetting')
+  await visiblePage(page).locator('[data-test="open-audio"] .van-switch').click()
+  await visiblePage(page).locator('[data-test="nav-back"]').click()
+  await page.clock.runFor(100)
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
+  await expect(visiblePage(page).locator('[data-test="sound-off"]')).toHaveCount(0)
+})
+
 test('with the sound off there is no watch, and a pull-down that finds a new order only vibrates', async ({ page, service }) => {
   const api = await shopApi(service)
   const { shop, meals } = await shopFacts(api)
@@ -91,7 +133,10 @@ test('with the sound off there is no watch, and a pull-down that finds a new ord
 
   const added = await injectOrder(api, { mealTimeName: '晚餐', status: 9 })
   await pullDown(page)
-  await expect(orderCards(page).filter({ hasText: `流水号：${added.payGoodsOrderRunningNum}` })).toHaveCount(1)
+  const card = orderCards(page).filter({ hasText: `流水号：${added.payGoodsOrderRunningNum}` })
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('[data-test="new-badge"]')).toHaveText('新')
+  await expect(page.locator('[data-test="new-orders"]')).toHaveText('您有1个新订单')
   await page.clock.runFor(3 * ALERT_STEP_MS)
   const alert = since(before, await alertLog(page))
   expect(alert.vibrations).toHaveLength(1)

@@ -7,6 +7,7 @@ import {
   type ShopInfo,
 } from '../../contract'
 import { STORE_KEY, expect, type TestService } from './fixtures'
+import type { Language } from './settings-nav'
 
 /** The merchant's shop as the service answers for it, with the same grant the phone holds. */
 export interface ShopApi {
@@ -213,11 +214,18 @@ export async function settled(page: Page, quietMs = 300): Promise<void> {
   await expect(page.locator('[data-test="toast"]').filter({ hasText: '加载中' })).toHaveCount(0)
 }
 
+/** Makes `lang` the account's preference on the service, which the board turns to when it opens. */
+export async function setServiceLanguage(api: ShopApi, lang: Language): Promise<void> {
+  const code = { 'zh-CN': 'zh_CN', 'zh-TW': 'zh_HK', 'en-US': 'en_US' }[lang]
+  const reply = await api.post(`${Paths.userLang}?lang=${code}`)
+  if (reply.code !== 0) throw new Error(`language not set: ${reply.msg}`)
+}
+
 /**
  * A finger dragging the page down from its top and letting go, through the browser's touch input,
- * as a phone's touch screen delivers it.
+ * as a phone's touch screen delivers it; `holding` runs while the finger is still down.
  */
-export async function pullDown(page: Page, distance = 220): Promise<void> {
+export async function pullDown(page: Page, distance = 220, holding?: () => Promise<void>): Promise<void> {
   const box = await visiblePage(page).locator('.page-scroll').boundingBox()
   if (!box) throw new Error('no visible page to pull')
   const x = box.x + box.width / 2
@@ -227,6 +235,7 @@ export async function pullDown(page: Page, distance = 220): Promise<void> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
   await touch('touchStart', 0)
   for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy)
+  await holding?.()
   await touch('touchEnd', distance)
   await cdp.detach()
 }

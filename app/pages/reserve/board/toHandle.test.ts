@@ -139,7 +139,8 @@ describe('print menu', () => {
   const sheet = () => document.querySelector('.van-action-sheet') as HTMLElement | null
   const open = async (wrapper: ReturnType<typeof render>['wrapper']) => {
     await wrapper.get('.filters__button--print').trigger('click')
-    await flushPromises()
+    // The sheet loads with its first opening.
+    await vi.waitFor(() => expect(sheet()?.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
   }
 
   it.each([
