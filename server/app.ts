@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/orders'
 import { refundRoutes } from './routes/refund'
 import { shopRoutes } from './routes/shop'
 import { shopStateRoutes } from './routes/shop-state'
+import { shopTime } from './shop-time'
 import { installStaticFiles } from './static-files'
 
 export interface ServerDeps {
@@ -43,11 +44,12 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
 /** The service on its database, with every route registered; not yet listening. */
 export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): FastifyInstance {
   const now = deps.now ?? Date.now
+  const time = shopTime(config.shopTimeZone)
   const db = openDatabase(config.dataPath)
   migrate(db)
-  const repos = createRepositories(db)
+  const repos = createRepositories(db, time)
   seedIfEmpty(db, repos, config)
-  seedOrdersIfEmpty(db, repos, config.demoUsername, now())
+  seedOrdersIfEmpty(db, repos, config.demoUsername, now(), time)
 
   const app = Fastify({
     logger: { level: config.logLevel, serializers: { req: requestSerializer }, ...(deps.logStream && { stream: deps.logStream }) },
@@ -77,12 +79,12 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(orderRoutes, { repos, now })
   app.register(refundRoutes, { repos, now, refundDelayMs: config.refundDelaySeconds * 1000 })
   app.register(shopRoutes, { repos, profile: repos.profile })
-  app.register(shopStateRoutes, { profile: repos.profile, now })
+  app.register(shopStateRoutes, { profile: repos.profile, now, time })
   app.register(fileRoutes, { files: repos.files })
   app.register(cloudPrinterRoutes)
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
-  if (config.demoRoutes) app.register(demoOrderRoutes, { repos, now })
+  if (config.demoRoutes) app.register(demoOrderRoutes, { repos, now, time })
   if (config.dataDir) app.register(updatePlugin, { dataDir: config.dataDir })
   installStaticFiles(app, config.staticDir)
   return app

@@ -35,7 +35,7 @@ describe('loadConfig', () => {
 
   it('applies the defaults when a setting is absent', () => {
     const config = load({})
-    expect(config).toMatchObject({ port: 8080, tokenTtlSeconds: 43200, demoRoutes: false, simulateOrders: false, logLevel: 'warn', scryptCost: 16384 })
+    expect(config).toMatchObject({ port: 8080, tokenTtlSeconds: 43200, demoRoutes: false, simulateOrders: false, logLevel: 'warn', scryptCost: 16384, shopTimeZone: 'Asia/Shanghai' })
     expect(isAbsolute(config.dataPath)).toBe(true)
     expect(config.staticDir?.endsWith('dist')).toBe(true)
   })
@@ -65,6 +65,7 @@ describe('loadConfig', () => {
     ['a token lifetime of zero', { SERVICE_TOKEN_TTL_SECONDS: '0' }],
     ['a switch that is neither on nor off', { SERVICE_DEMO_ROUTES: 'maybe' }],
     ['a scrypt cost that is not a power of two', { SERVICE_SCRYPT_COST: '20000' }],
+    ['a time zone the platform does not know', { SERVICE_SHOP_TIME_ZONE: 'Asia/Atlantis' }],
   ])('refuses %s', (_name, env) => {
     expect(() => load(env)).toThrow(ConfigError)
   })

@@ -2,6 +2,7 @@ import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defaultScryptCost } from './auth/passwords'
 import { readEnvFile } from './env-file'
+import { isTimeZone } from './shop-time'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -28,6 +29,8 @@ export interface ServiceConfig {
   logLevel: string
   /** scrypt cost N of new password hashes */
   scryptCost: number
+  /** IANA zone of the shops' local dates and times (meal dates, deadlines, today's figures) */
+  shopTimeZone: string
 }
 
 export interface ConfigSources {
@@ -79,6 +82,9 @@ export function validateConfig(config: ServiceConfig): ServiceConfig {
   if (!Number.isInteger(cost) || cost < 1024 || cost > 1 << 20 || (cost & (cost - 1)) !== 0) {
     throw new ConfigError('SERVICE_SCRYPT_COST must be a power of two from 1024 to 1048576')
   }
+  if (!isTimeZone(config.shopTimeZone)) {
+    throw new ConfigError('SERVICE_SHOP_TIME_ZONE must name a time zone, such as Asia/Shanghai')
+  }
   if (!config.demoUsername || !config.demoPassword) {
     throw new ConfigError('SERVICE_DEMO_USERNAME and SERVICE_DEMO_PASSWORD must be set')
   }
@@ -109,6 +115,7 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     staticDir: fromRoot(text(vars, 'SERVICE_STATIC_DIR', 'dist')),
     logLevel: text(vars, 'SERVICE_LOG_LEVEL', 'warn'),
     scryptCost: integer(vars, 'SERVICE_SCRYPT_COST', defaultScryptCost),
+    shopTimeZone: text(vars, 'SERVICE_SHOP_TIME_ZONE', 'Asia/Shanghai'),
     ...overrides,
     dataDir: overrides.dataDir ?? '',
   }

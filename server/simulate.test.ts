@@ -4,6 +4,7 @@ import { Paths } from '../contract'
 import { buildServer } from './app'
 import type { Random } from './db/order-factory'
 import type { MealTimeRow } from './db/repositories/shops'
+import { shopTime } from './shop-time'
 import { attachDemoSimulator, chooseMealTime, createOrderSimulator, simulatedGap, type Schedule } from './simulate'
 import { authHeaders, login, testConfig } from './test-support'
 
@@ -31,7 +32,9 @@ function manualSchedule() {
   }
 }
 
-const at = (hhmm: string) => new Date(`2024-05-20T${hhmm}:00`).getTime()
+/** The demo shop's clock on 2024-05-20. */
+const at = (hhmm: string) => Date.parse(`2024-05-20T${hhmm}:00+08:00`)
+const shanghai = shopTime('Asia/Shanghai')
 const seq = (...values: number[]): Random => {
   let i = 0
   return () => values[Math.min(i++, values.length - 1)]
@@ -43,9 +46,9 @@ afterEach(() => app?.close())
 type Config = ReturnType<typeof testConfig>
 
 /** The service at 09:00; `before` runs where the service's start-up attaches the simulator, before it is ready. */
-async function service(simulateOrders = true, before?: (config: Config, clock: { t: number }) => void) {
-  const config = testConfig({ simulateOrders })
-  const clock = { t: at('09:00') }
+async function service(simulateOrders = true, before?: (config: Config, clock: { t: number }) => void, overrides: Partial<Config> = {}, t = at('09:00')) {
+  const config = testConfig({ simulateOrders, ...overrides })
+  const clock = { t }
   app = buildServer(config, { now: () => clock.t })
   before?.(config, clock)
   const grant = await login(app, config)
@@ -70,16 +73,16 @@ describe('chooseMealTime', () => {
     ['17:00', '早餐'],
     ['21:00', '早餐'],
   ])('at %s mostly takes the meal time the board opens on: %s', (time, name) => {
-    expect(chooseMealTime(meals, at(time), () => 0)?.name).toBe(name)
+    expect(chooseMealTime(meals, at(time), () => 0, shanghai)?.name).toBe(name)
   })
 
   it('now and then takes another meal time still open today', () => {
-    expect(chooseMealTime(meals, at('09:00'), seq(0.9, 0.99))?.name).toBe('晚餐')
-    expect(chooseMealTime(meals, at('17:00'), seq(0.9, 0))?.name).toBe('早餐')
+    expect(chooseMealTime(meals, at('09:00'), seq(0.9, 0.99), shanghai)?.name).toBe('晚餐')
+    expect(chooseMealTime(meals, at('17:00'), seq(0.9, 0), shanghai)?.name).toBe('早餐')
   })
 
   it('has nothing to choose for a shop without meal times', () => {
-    expect(chooseMealTime([], at('09:00'), () => 0)).toBeUndefined()
+    expect(chooseMealTime([], at('09:00'), () => 0, shanghai)).toBeUndefined()
   })
 })
 
@@ -92,7 +95,7 @@ describe('order simulator', () => {
     const { config } = await service()
     const manual = manualSchedule()
     const tenantId = app.repos.users.byUsername(config.demoUsername)!.tenantId
-    createOrderSimulator({ repos: app.repos, tenantId, now: Date.now, random: () => chance, schedule: manual.schedule }).start()
+    createOrderSimulator({ repos: app.repos, tenantId, now: Date.now, time: shanghai, random: () => chance, schedule: manual.schedule }).start()
     expect(manual.live().map((p) => p.ms)).toEqual([ms])
   })
 
@@ -111,13 +114,28 @@ describe('order simulator', () => {
     expect(manual.live()).toHaveLength(1)
   })
 
+  // 17:30 in UTC is already 01:30 of the next day in Shanghai.
+  it.each([
+    ['Asia/Shanghai', { mealDate: '2026-12-25', mealTimeName: '午餐', createTime: '2026-12-25 01:30:00' }],
+    ['UTC', { mealDate: '2026-12-24', mealTimeName: '早餐', createTime: '2026-12-24 17:30:00' }],
+  ])('places an order on the day and meal time of the shop\'s clock (%s)', async (zone, expected) => {
+    let simulator: ReturnType<typeof attachDemoSimulator>
+    const t = Date.parse('2026-12-24T17:30:00Z')
+    const { config } = await service(true, (cfg) => { simulator = attachDemoSimulator(app, cfg, { now: () => t, random: () => 0 }) }, { shopTimeZone: zone }, t)
+    const id = simulator!.addOrder()!
+    const shop = app.repos.shops.byTenant(app.repos.users.byUsername(config.demoUsername)!.tenantId)!
+    const [order] = app.repos.orders.list(shop.id, { ids: [id] })
+    expect(order).toMatchObject(expected)
+    expect(order.payOrderNo.slice(0, 14)).toBe(expected.createTime.replace(/\D/g, ''))
+  })
+
   it('keeps going after an order fails', async () => {
     const { config } = await service()
     const manual = manualSchedule()
     const errors: unknown[] = []
     const tenantId = app.repos.users.byUsername(config.demoUsername)!.tenantId
     const repos = { ...app.repos, orders: { ...app.repos.orders, insert: () => { throw new Error('disk full') } } }
-    createOrderSimulator({ repos, tenantId, now: () => at('09:00'), schedule: manual.schedule, onError: (err) => errors.push(err) }).start()
+    createOrderSimulator({ repos, tenantId, now: () => at('09:00'), time: shanghai, schedule: manual.schedule, onError: (err) => errors.push(err) }).start()
     manual.fire()
     expect(errors).toHaveLength(1)
     expect(manual.live()).toHaveLength(1)
@@ -127,7 +145,7 @@ describe('order simulator', () => {
     const { config } = await service()
     const manual = manualSchedule()
     const tenantId = app.repos.users.byUsername(config.demoUsername)!.tenantId
-    const simulator = createOrderSimulator({ repos: app.repos, tenantId, now: () => at('09:00'), schedule: manual.schedule })
+    const simulator = createOrderSimulator({ repos: app.repos, tenantId, now: () => at('09:00'), time: shanghai, schedule: manual.schedule })
     simulator.start()
     simulator.start()
     expect(manual.live()).toHaveLength(1)

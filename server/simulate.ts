@@ -1,10 +1,10 @@
-import dayjs from 'dayjs'
 import type { FastifyInstance } from 'fastify'
 import { OrderStatus } from '../contract'
 import type { ServiceConfig } from './config'
 import { between, makeOrder, pick, shopContext, type Random } from './db/order-factory'
 import type { Repositories } from './db/repositories'
 import type { MealTimeRow } from './db/repositories/shops'
+import { shopTime, type ShopTime } from './shop-time'
 
 /** Pause between two simulated orders, in milliseconds. */
 export const simulatedGap = { min: 45_000, max: 75_000 } as const
@@ -21,11 +21,12 @@ const realSchedule: Schedule = (task, ms) => {
 /**
  * The meal time a new order is for. Mostly the one the board opens on (the next deadline of the
  * day), so that the merchant sees it arrive; otherwise any whose ordering is still open today;
- * when every deadline of the day has passed, the one that passed last.
+ * when every deadline of the day has passed, the one that passed last. Deadlines are on the
+ * shop's clock, as the merchant's phone shows them.
  */
-export function chooseMealTime(mealTimes: readonly MealTimeRow[], now: number, random: Random): MealTimeRow | undefined {
-  const day = dayjs(now).format('YYYY-MM-DD')
-  const left = mealTimes.map((m) => ({ m, ms: dayjs(`${day} ${m.orderEndTime}`).valueOf() - now }))
+export function chooseMealTime(mealTimes: readonly MealTimeRow[], now: number, random: Random, time: ShopTime): MealTimeRow | undefined {
+  const day = time.date(now)
+  const left = mealTimes.map((m) => ({ m, ms: time.at(day, m.orderEndTime) - now }))
   const open = left.filter((x) => x.ms >= 0)
   if (open.length === 0) return left.reduce<(typeof left)[number] | undefined>((best, x) => (!best || x.ms > best.ms ? x : best), undefined)?.m
   if (random() < 0.75) return open.reduce((best, x) => (x.ms < best.ms ? x : best)).m
@@ -37,6 +38,8 @@ export interface SimulatorDeps {
   /** the tenant whose shop receives the orders */
   tenantId: number
   now: () => number
+  /** the shop's clock, which says which day and meal time an order is for */
+  time: ShopTime
   random?: Random
   schedule?: Schedule
   onError?: (err: unknown) => void
@@ -51,16 +54,16 @@ export interface OrderSimulator {
 
 /** New pending orders for one shop, one every 45 to 75 seconds while it runs. */
 export function createOrderSimulator(deps: SimulatorDeps): OrderSimulator {
-  const { repos, tenantId, now, random = Math.random, schedule = realSchedule, onError = () => {} } = deps
+  const { repos, tenantId, now, time, random = Math.random, schedule = realSchedule, onError = () => {} } = deps
   let cancel: (() => void) | undefined
   let running = false
 
   function addOrder(): number | undefined {
     const ctx = shopContext(repos, tenantId)
     const at = now()
-    const mealTime = ctx && chooseMealTime(ctx.mealTimes, at, random)
+    const mealTime = ctx && chooseMealTime(ctx.mealTimes, at, random, time)
     if (!ctx || !mealTime || ctx.businessStations.length === 0 || ctx.mealStations.length === 0) return undefined
-    const mealDate = dayjs(at).format('YYYY-MM-DD')
+    const mealDate = time.date(at)
     return repos.orders.insert(makeOrder(ctx, random, { status: OrderStatus.making, mealDate, mealTime, createdAt: at }))
   }
 
@@ -102,6 +105,7 @@ export function attachDemoSimulator(app: FastifyInstance, config: ServiceConfig,
     repos: app.repos,
     tenantId,
     now: deps.now ?? Date.now,
+    time: shopTime(config.shopTimeZone),
     random: deps.random,
     schedule: deps.schedule,
     onError: (err) => app.log.error({ err }, 'simulated order failed'),

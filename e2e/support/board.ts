@@ -1,11 +1,12 @@
 // Shared steps of the order-tab specs: the service's own view of the shop, a phone clock on the
 // service's day, alert instrumentation at the browser edge and the gestures a clerk makes.
-import dayjs from 'dayjs'
 import type { Locator, Page, Request } from '@playwright/test'
 import {
   DemoPaths, Paths, type AuthGrant, type DemoOrderRequest, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery,
   type ShopInfo,
 } from '../../contract'
+import { loadConfig } from '../../server/config'
+import { shopTime } from '../../server/shop-time'
 import { STORE_KEY, expect, type TestService } from './fixtures'
 import type { Language } from './settings-nav'
 
@@ -35,8 +36,8 @@ export async function shopApi(service: TestService): Promise<ShopApi> {
   }
 }
 
-/** The service runs in this process, so its "today" is this process's local date. */
-export const serviceToday = (): string => dayjs().format('YYYY-MM-DD')
+/** The service's "today": the date on the shop's clock, which the phone profile's zone matches. */
+export const serviceToday = (): string => shopTime(loadConfig().shopTimeZone).date(Date.now())
 
 /** The phone profile's zone (Asia/Shanghai) has no daylight saving time. */
 const PHONE_UTC_OFFSET = '+08:00'

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { OrderStatus } from '../../contract'
 import type { Repositories } from './repositories'
 import type { NewMealCode, NewOrder, NewOrderLine } from './repositories/orders'
@@ -52,7 +51,8 @@ export function shopContext(repos: Repositories, tenantId: number): ShopContext 
 export interface OrderChoice {
   createdAt: number
   status?: number
-  mealDate?: string
+  /** the pick-up day, on the shop's calendar */
+  mealDate: string
   businessStationId?: number
   mealStationId?: number
   mealTime?: MealTimeRow
@@ -123,7 +123,7 @@ export function makeOrder(ctx: ShopContext, random: Random, choice: OrderChoice)
     tenantId: ctx.tenantId,
     businessStationId: choice.businessStationId ?? pick(random, ctx.businessStations).id,
     mealStationId: mealStation.id,
-    mealDate: choice.mealDate ?? dayjs(choice.createdAt).format('YYYY-MM-DD'),
+    mealDate: choice.mealDate,
     mealTimeName: mealTime.name,
     mealTimeEndDay: mealTime.orderEndDay,
     mealTimeEndTime: mealTime.orderEndTime,

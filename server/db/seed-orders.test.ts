@@ -9,9 +9,10 @@ import { migrate } from './migrate'
 import { createRepositories } from './repositories'
 import { seedIfEmpty } from './seed'
 import { seedOrdersIfEmpty } from './seed-orders'
+import { shopTime } from '../shop-time'
 
 const config = testConfig()
-const seedTime = new Date(2024, 4, 20, 9, 0, 0).getTime()
+const seedTime = Date.parse('2024-05-20T09:00:00+08:00')
 const today = '2024-05-20'
 const han = /^[\u4e00-\u9fa5]+$/
 
@@ -56,8 +57,7 @@ describe('seeded orders of the demo shop', () => {
   })
 
   it('were placed before the moment of seeding', () => {
-    const now = new Date(seedTime)
-    const stamp = `${today} ${String(now.getHours()).padStart(2, '0')}:00:00`
+    const stamp = `${today} 09:00:00`
     for (const o of [...demo, ...other]) expect(o.createTime <= stamp, o.goodsOrderId).toBe(true)
   })
 })
@@ -128,15 +128,29 @@ describe('seeding', () => {
     const db = openDatabase(':memory:')
     try {
       migrate(db)
-      const repos = createRepositories(db)
+      const time = shopTime(config.shopTimeZone)
+      const repos = createRepositories(db, time)
       seedIfEmpty(db, repos, config)
-      expect(seedOrdersIfEmpty(db, repos, config.demoUsername, seedTime)).toBe(true)
+      expect(seedOrdersIfEmpty(db, repos, config.demoUsername, seedTime, time)).toBe(true)
       const count = repos.orders.count()
       expect(count).toBe(demo.length + other.length)
-      expect(seedOrdersIfEmpty(db, repos, config.demoUsername, seedTime + 86_400_000)).toBe(false)
+      expect(seedOrdersIfEmpty(db, repos, config.demoUsername, seedTime + 86_400_000, time)).toBe(false)
       expect(repos.orders.count()).toBe(count)
     } finally {
       db.close()
+    }
+  })
+
+  it('counts days on the shop\'s calendar, which may be ahead of UTC\'s', () => {
+    // 17:30 in UTC is already 01:30 of the 25th in Shanghai.
+    const late = buildServer({ ...config, shopTimeZone: 'Asia/Shanghai' }, { now: () => Date.parse('2026-12-24T17:30:00Z') })
+    try {
+      const orders = late.repos.orders.list(1, {})
+      const dates = [...distinct(orders, (o) => o.mealDate)].sort()
+      expect([dates[0], dates.at(-1)]).toEqual(['2026-12-19', '2026-12-27'])
+      expect(orders.every((o) => o.createTime < '2026-12-25 01:30:00')).toBe(true)
+    } finally {
+      void late.close()
     }
   })
 

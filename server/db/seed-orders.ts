@@ -1,5 +1,5 @@
-import dayjs from 'dayjs'
 import { OrderStatus as S } from '../../contract'
+import { addDays, type ShopTime } from '../shop-time'
 import type { Db } from './database'
 import { makeOrder, seededRandom, shopContext, type Random } from './order-factory'
 import type { Repositories } from './repositories'
@@ -32,37 +32,37 @@ const otherPlan: DayPlan[] = [
   { offset: 1, statuses: [[S.making, 3]] },
 ]
 
-/** Ordered on the day before pick-up, never later than now. */
-function createdAt(random: Random, mealDate: dayjs.Dayjs, now: number): number {
-  const ordered = mealDate.subtract(1, 'day').hour(8).valueOf() + Math.floor(random() * 14 * 3600_000)
+/** Ordered from 08:00 on the shop's clock the day before pick-up, never later than now. */
+function createdAt(random: Random, mealDate: string, now: number, time: ShopTime): number {
+  const ordered = time.at(addDays(mealDate, -1), '08:00') + Math.floor(random() * 14 * 3600_000)
   return Math.min(ordered, now - Math.floor(random() * 3 * 3600_000) - 60_000)
 }
 
-function seedShop(repos: Repositories, tenantId: number, plan: DayPlan[], random: Random, now: number): void {
+function seedShop(repos: Repositories, tenantId: number, plan: DayPlan[], random: Random, now: number, time: ShopTime): void {
   const ctx = shopContext(repos, tenantId)
   if (!ctx) return
-  const today = dayjs(now).startOf('day')
+  const today = time.date(now)
   for (const day of plan) {
-    const date = today.add(day.offset, 'day')
+    const mealDate = addDays(today, day.offset)
     for (const [status, count] of day.statuses) {
       for (let i = 0; i < count; i++) {
-        repos.orders.insert(makeOrder(ctx, random, { status, mealDate: date.format('YYYY-MM-DD'), createdAt: createdAt(random, date, now) }))
+        repos.orders.insert(makeOrder(ctx, random, { status, mealDate, createdAt: createdAt(random, mealDate, now, time) }))
       }
     }
   }
 }
 
 /**
- * Gives every shop orders around the day of `now` when there are no orders yet (also in a
- * database created before orders were stored). The demo account's shop gets the most.
+ * Gives every shop orders around the day of `now` on the shop's calendar when there are no orders
+ * yet (also in a database created before orders were stored). The demo account's shop gets the most.
  */
-export function seedOrdersIfEmpty(db: Db, repos: Repositories, demoUsername: string, now: number): boolean {
+export function seedOrdersIfEmpty(db: Db, repos: Repositories, demoUsername: string, now: number, time: ShopTime): boolean {
   if (repos.orders.count() > 0) return false
   const demoTenant = repos.users.byUsername(demoUsername)?.tenantId
   const tenants = db.prepare<[], number>('SELECT tenant_id FROM shops ORDER BY id').pluck().all()
   db.transaction(() => {
     for (const tenantId of tenants) {
-      seedShop(repos, tenantId, tenantId === demoTenant ? demoPlan : otherPlan, seededRandom(20240501 + tenantId), now)
+      seedShop(repos, tenantId, tenantId === demoTenant ? demoPlan : otherPlan, seededRandom(20240501 + tenantId), now, time)
     }
   })()
   return true

@@ -5,6 +5,7 @@ import type { Repositories } from '../db/repositories'
 import type { NewOrderLine } from '../db/repositories/orders'
 import { callerOf } from '../guard'
 import { Msg, sendFail } from '../http-errors'
+import type { ShopTime } from '../shop-time'
 import { dateField } from './order-filter'
 
 export const DemoOrderMsg = {
@@ -16,6 +17,7 @@ export const DemoOrderMsg = {
 export interface DemoOrderRouteOptions {
   repos: Repositories
   now: () => number
+  time: ShopTime
   random?: Random
 }
 
@@ -104,7 +106,7 @@ const toLines = (goods: NonNullable<DemoOrderRequest['goods']>): NewOrderLine[] 
  * Adds one order to the caller's shop, as if a customer had just ordered: the shop is the one of
  * the bearer token, like every other route. Fields left out are chosen at random.
  */
-export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async (app, { repos, now, random = Math.random }) => {
+export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async (app, { repos, now, time, random = Math.random }) => {
   app.post<{ Body: DemoOrderRequest | undefined }>(DemoPaths.injectOrder, {
     schema: { body: demoOrderSchema },
     // A bare POST asks for a random order.
@@ -124,11 +126,12 @@ export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async 
       if (body.mealStationId !== undefined && !mealStation) return sendFail(reply, 400, DemoOrderMsg.unknownMealStation)
       const mealTime = ctx.mealTimes.find((m) => m.name === body.mealTimeName)
       if (body.mealTimeName !== undefined && !mealTime) return sendFail(reply, 400, DemoOrderMsg.unknownMealTime)
+      const at = now()
       const id = repos.orders.insert(
         makeOrder(ctx, random, {
-          createdAt: now(),
+          createdAt: at,
           status: body.status,
-          mealDate: body.mealDate,
+          mealDate: body.mealDate ?? time.date(at),
           businessStationId: station?.id,
           mealStationId: mealStation?.id,
           mealTime,

@@ -6,8 +6,8 @@ import type { ServiceConfig } from '../config'
 import type { ServedOrder } from '../db/repositories/order-queries'
 import { authHeaders, login, testConfig } from '../test-support'
 
-/** Monday 2024-05-20, 09:00 local time: before the lunch deadline, so every meal time is still ahead. */
-export const seedTime = new Date(2024, 4, 20, 9, 0, 0).getTime()
+/** Monday 2024-05-20, 09:00 on the demo shop's clock: before the lunch deadline, so every meal time is still ahead. */
+export const seedTime = Date.parse('2024-05-20T09:00:00+08:00')
 export const today = '2024-05-20'
 
 export interface OrderService {

@@ -106,10 +106,14 @@ describe('today\'s figures', () => {
     expect((await figures(theirs, s.other)).body.code).toBe(0)
   })
 
-  it('follow the service clock into the next day', async () => {
+  it.each([
+    ['a day later', seedTime + 86_400_000],
+    // still the 20th in UTC
+    ['just after the shop\'s midnight', Date.parse('2024-05-20T16:30:00Z')],
+  ])('follow the shop\'s clock into the next day: %s', async (_when, t) => {
     const id = (await shopInfo()).id
     addOrder(s.demo, OrderStatus.finished, { payable: 500, coupon: 0 }, '2024-05-21')
-    s.clock.t = seedTime + 86_400_000
+    s.clock.t = t
     const grant = await login(s.app, s.config)
     // Tomorrow's seeded orders are all still open or refunding; the one finished order is the added one.
     expect((await figures(id, grant)).body.data).toMatchObject({ revenue: 5, totalNumSuccessOrders: 1 })

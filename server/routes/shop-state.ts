@@ -1,12 +1,13 @@
-import dayjs from 'dayjs'
 import type { FastifyPluginAsync } from 'fastify'
 import { businessStates, fail, ok, Paths, type BusinessState } from '../../contract'
 import type { ShopProfileRepository } from '../db/repositories/shop-profile'
 import { callerOf } from '../guard'
+import type { ShopTime } from '../shop-time'
 
 export interface ShopStateRouteOptions {
   profile: ShopProfileRepository
   now: () => number
+  time: ShopTime
 }
 
 export const ShopStateMsg = {
@@ -21,7 +22,7 @@ const shopIdSchema = {
 }
 
 /** Opening, resting and closing the shop, and the figures of today that the mine tab shows. */
-export const shopStateRoutes: FastifyPluginAsync<ShopStateRouteOptions> = async (app, { profile, now }) => {
+export const shopStateRoutes: FastifyPluginAsync<ShopStateRouteOptions> = async (app, { profile, now, time }) => {
   app.get<{ Params: { state: BusinessState } }>(`${Paths.shopBusinessState}:state`, { schema: stateSchema }, async (request) => {
     profile.setBusinessState(callerOf(request).shopId, request.params.state)
     return ok(null)
@@ -30,6 +31,6 @@ export const shopStateRoutes: FastifyPluginAsync<ShopStateRouteOptions> = async 
   app.get<{ Params: { shopId: string } }>(`${Paths.todayFigures}:shopId`, { schema: shopIdSchema }, async (request) => {
     const { shopId } = callerOf(request)
     if (Number(request.params.shopId) !== shopId) return fail(ShopStateMsg.foreignShop)
-    return ok(profile.dayFigures(shopId, dayjs(now()).format('YYYY-MM-DD')))
+    return ok(profile.dayFigures(shopId, time.date(now())))
   })
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../database'
+import type { ShopTime } from '../../shop-time'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
 import { pendingStationRepository } from './pending-stations'
@@ -10,14 +11,14 @@ import { tokenRepository } from './tokens'
 import { userRepository } from './users'
 
 /** Every data access of the service, with its statements prepared once. */
-export function createRepositories(db: Db) {
+export function createRepositories(db: Db, time: ShopTime) {
   return {
     tenants: tenantRepository(db),
     users: userRepository(db),
     shops: shopRepository(db),
     tokens: tokenRepository(db),
     monitor: monitorRepository(db),
-    orders: orderRepository(db),
+    orders: orderRepository(db, time),
     pendingStations: pendingStationRepository(db),
     profile: shopProfileRepository(db),
     files: storedFileRepository(db),

@@ -1,5 +1,6 @@
 import type { GoodsOrderVo, MealCodeVo } from '../../../contract'
 import type { Db } from '../database'
+import type { ShopTime } from '../../shop-time'
 import type { Statement } from 'better-sqlite3'
 
 /** Which orders to read; an absent field does not filter. */
@@ -55,7 +56,7 @@ const doc = `json_object(
   'deliverAmount', o.deliver_fen / 100.0, 'packingAmount', o.packing_fen / 100.0,
   'couponAmount', o.coupon_fen / 100.0, 'payableAmount', o.payable_fen / 100.0, 'userRemarks', o.user_remarks,
   'mealCodeVoList', json((SELECT json_group_array(${code} ORDER BY c.id) FROM meal_codes c WHERE c.order_id = o.id)),
-  'createTime', strftime('%Y-%m-%d %H:%M:%S', o.created_at / 1000, 'unixepoch', 'localtime'))`
+  'createTime', shop_date_time(o.created_at))`
 
 const from = `
     FROM orders o
@@ -83,7 +84,9 @@ function listSql(where: string, paged: boolean): string {
   return `SELECT json_group_array(json(doc) ORDER BY ${order}) FROM (${inner})`
 }
 
-export function orderQueryRepository(db: Db) {
+export function orderQueryRepository(db: Db, time: ShopTime) {
+  // SQLite knows only UTC and the machine's zone; order times are shown on the shop's clock.
+  db.function('shop_date_time', { deterministic: true }, (ms) => time.dateTime(Number(ms)))
   // One statement per combination of filters, prepared on first use.
   const statements = new Map<string, Statement<[Record<string, unknown>], string>>()
   function statementFor(filter: OrderFilter, paged: boolean) {

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs'
 import { OrderStatus } from '../../../contract'
 import type { Db } from '../database'
+import type { ShopTime } from '../../shop-time'
 import { orderQueryRepository } from './order-queries'
 
 export interface NewOrderSpec {
@@ -55,7 +55,7 @@ export const refundableStatuses: readonly number[] = [
   OrderStatus.making, OrderStatus.paying, OrderStatus.shipping, OrderStatus.toTakeMeal, OrderStatus.atPickUpPoint,
 ]
 
-export function orderRepository(db: Db) {
+export function orderRepository(db: Db, time: ShopTime) {
   const nextId = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) + 1 FROM orders').pluck()
   const nextRunning = db.prepare<[number, string], number>(
     'SELECT COALESCE(MAX(running_num), 0) + 1 FROM orders WHERE shop_id = ? AND meal_date = ?',
@@ -104,7 +104,7 @@ export function orderRepository(db: Db) {
       ...fields,
       id,
       runningNum: nextRunning.get(order.shopId, order.mealDate)!,
-      payOrderNo: `${dayjs(order.createdAt).format('YYYYMMDDHHmmss')}${String(id).padStart(6, '0')}`,
+      payOrderNo: `${time.stamp(order.createdAt)}${String(id).padStart(6, '0')}`,
     })
     for (const line of lines) {
       const lineId = Number(insertLine.run(id, line.name, line.count).lastInsertRowid)
@@ -132,7 +132,7 @@ export function orderRepository(db: Db) {
   })
 
   return {
-    ...orderQueryRepository(db),
+    ...orderQueryRepository(db, time),
     /** Stores the order with its lines and codes; the id, running number and order number are given here. */
     insert: (order: NewOrder): number => insert(order),
     /** Moves a refundable order of the shop to "refunding"; the payment channel confirms at `dueAt`. */
