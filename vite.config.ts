@@ -3,26 +3,35 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { precompressFolder } from './scripts/precompress.js'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
-// Screens refer to assets by their fixed package paths ("/static/audio/newOrder.wav"),
-// so the folder ships as it is instead of going through the bundler.
-function copyStatic(): Plugin {
+/** A step on the build's output folder once the bundle is written; 'post' ones run after the others. */
+function afterBuild(name: string, step: (outDir: string) => void, order?: 'post'): Plugin {
   let outDir = here('./dist')
   return {
-    name: 'copy-static',
+    name,
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir
     },
-    closeBundle() {
-      if (existsSync(here('./app/static'))) cpSync(here('./app/static'), `${outDir}/static`, { recursive: true })
-      // The update-package script checks it, so a build is never published under another version than it reports.
-      writeFileSync(`${outDir}/version.json`, JSON.stringify({ version: appVersion }))
-    },
+    closeBundle: { order, handler: () => step(outDir) },
   }
 }
+
+// Screens refer to assets by their fixed package paths ("/static/audio/newOrder.wav"),
+// so the folder ships as it is instead of going through the bundler; the manifest keeps its
+// address across builds, which browsers check it by.
+const copyStatic = afterBuild('copy-static', (outDir) => {
+  if (existsSync(here('./app/static'))) cpSync(here('./app/static'), `${outDir}/static`, { recursive: true })
+  cpSync(here('./app/manifest.webmanifest'), `${outDir}/manifest.webmanifest`)
+  // The update-package script checks it, so a build is never published under another version than it reports.
+  writeFileSync(`${outDir}/version.json`, JSON.stringify({ version: appVersion }))
+})
+
+// After every other step, so the copied static folder is compressed too.
+const precompress = afterBuild('precompress', (outDir) => void precompressFolder(outDir), 'post')
 
 // The version the app reports; the update-package script builds a newer one through APP_VERSION.
 const appVersion = process.env.APP_VERSION || (JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string }).version
@@ -34,7 +43,7 @@ export default defineConfig({
   root: here('./app'),
   base: '/',
   publicDir: false,
-  plugins: [vue(), copyStatic()],
+  plugins: [vue(), copyStatic, precompress],
   define: {
     // Every component is written with <script setup> or setup(); the Options API is dead weight.
     __VUE_OPTIONS_API__: false,

@@ -12,12 +12,14 @@ const work = mkdtempSync(join(tmpdir(), 'pkg-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
 describe('packageFolder', () => {
-  it('packs every file of a build, nested ones by their site path, signed and published', async () => {
+  it('packs every file of a build but the compressed copies, nested ones by their site path, signed and published', async () => {
     const build = join(work, 'build')
     mkdirSync(join(build, 'assets'), { recursive: true })
     mkdirSync(join(build, 'hybrid/html'), { recursive: true })
     writeFileSync(join(build, 'index.html'), '<p>app</p>')
     writeFileSync(join(build, 'assets/main-1.js'), 'main()')
+    writeFileSync(join(build, 'assets/main-1.js.br'), 'compressed copy')
+    writeFileSync(join(build, 'assets/main-1.js.gz'), 'compressed copy')
     writeFileSync(join(build, 'hybrid/html/index.html'), '<p>web</p>')
     writeFileSync(join(build, 'version.json'), '{"version":"3.1.0"}')
     const seed = ed25519.utils.randomSecretKey()

@@ -17,14 +17,18 @@ import { parseArgs } from 'node:util'
 import { buildPackage, decodeKey, type Bytes } from '../app/platform/update-format'
 import { readEnvFile } from '../server/env-file'
 import { isVersion, publishPackage } from '../server/outside/update'
+import { isCompressedCopy } from './precompress'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-/** Every file under the folder, by its path relative to it with "/" separators. */
+/**
+ * Every file under the folder, by its path relative to it with "/" separators; the compressed
+ * copies the build makes for the web server stay out, since the app's cache keeps the originals.
+ */
 export function collectFiles(dir: string): Record<string, Bytes> {
   const files: Record<string, Bytes> = {}
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue
+    if (!entry.isFile() || isCompressedCopy(entry.name)) continue
     const full = join(entry.parentPath, entry.name)
     files[relative(dir, full).split(sep).join('/')] = new Uint8Array(readFileSync(full))
   }

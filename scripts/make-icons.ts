@@ -1,4 +1,5 @@
-// Draws the tab-bar icons and the loading spinners as PNGs: `npx tsx scripts/make-icons.ts`.
+// Draws the app's home-screen icons, the tab-bar icons and the loading spinners as PNGs:
+// `npx tsx scripts/make-icons.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from '../server/png'
@@ -16,7 +17,7 @@ const STROKE = 5
 
 const out = (path: string) => fileURLToPath(new URL(`../app/${path}`, import.meta.url))
 
-// 4x4 samples per pixel smooth the edges.
+// 4x4 samples per pixel smooth the edges, between two colours as well as against the background.
 function render(size: number, paint: Painter): Buffer {
   const rgba = new Uint8Array(size * size * 4)
   const scale = 81 / size
@@ -24,17 +25,18 @@ function render(size: number, paint: Painter): Buffer {
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
       let alpha = 0
-      let color: Rgb = [0, 0, 0]
+      const sum = [0, 0, 0]
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
           const hit = paint((px + (sx + 0.5) / n) * scale, (py + (sy + 0.5) / n) * scale)
           if (hit) {
             alpha += hit.alpha
-            color = hit.color
+            hit.color.forEach((c, i) => (sum[i] += c * hit.alpha))
           }
         }
       }
       const at = (py * size + px) * 4
+      const color = alpha === 0 ? [0, 0, 0] : sum.map((c) => Math.round(c / alpha))
       rgba.set([...color, Math.round((alpha / (n * n)) * 255)], at)
     }
   }
@@ -113,7 +115,26 @@ function spinner(color: Rgb, clockwise: boolean): Painter {
   }
 }
 
+/**
+ * The app's logo (static/images/logo.svg, drawn on a 96-unit square): a white T and a dot on an
+ * orange tile. The maskable one fills the whole square, since the launcher cuts its own shape;
+ * the mark already lies inside the circle of 40 % every launcher keeps.
+ */
+function appIcon(maskable: boolean): Painter {
+  return (x, y) => {
+    const [u, v] = [(x * 96) / 81, (y * 96) / 81]
+    if (!maskable && roundRect(u, v, 48, 48, 48, 48, 22) > 0) return null
+    const bar = u >= 26 && u <= 70 && v >= 30 && v <= 40
+    const stem = u >= 43 && u <= 53 && v >= 40 && v <= 70
+    const dot = Math.hypot(u - 70, v - 66) <= 6
+    return { alpha: 1, color: bar || stem || dot ? WHITE : ORANGE }
+  }
+}
+
 const files: Array<[string, number, Painter]> = [
+  ['static/icons/app-192.png', 192, appIcon(false)],
+  ['static/icons/app-512.png', 512, appIcon(false)],
+  ['static/icons/app-maskable-512.png', 512, appIcon(true)],
   ['static/icons/reserve0.png', 81, reserve(false)],
   ['static/icons/reserve1.png', 81, reserve(true)],
   ['static/icons/user0.png', 81, user(false)],
