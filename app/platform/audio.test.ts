@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  browserAudioDriver, createFakeAudioDriver, isSoundBlocked, onSoundBlocked, playSound, prepareSound, unlockAudio, setAudioDriver,
-  unlockSoundOnFirstTap,
+  browserAudioDriver, createFakeAudioDriver, isSoundBlocked, onSoundBlocked, playSound, prepareSound, setAudioDriver, setFallbackSound, stopSound,
+  unlockAudio, unlockSoundOnFirstTap,
 } from './audio'
 
 const SRC = '/static/audio/newOrder.wav'
+const CHIME = '/static/audio/newOrderChime.wav'
 let fake: ReturnType<typeof createFakeAudioDriver>
 
 beforeEach(() => {
@@ -59,6 +60,53 @@ describe('sounds', () => {
     tap()
     await vi.waitFor(() => expect(isSoundBlocked()).toBe(false))
     expect(primes).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a sound with a fallback', () => {
+  beforeEach(() => {
+    setFallbackSound(SRC, CHIME)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    setFallbackSound(SRC, null)
+    vi.restoreAllMocks()
+  })
+  const plays = () => Object.fromEntries(fake.elements.map((e) => [e.src, e.plays]))
+
+  it('plays only the sound itself while it works', async () => {
+    await playSound(SRC)
+    expect(plays()).toEqual({ [SRC]: 1 })
+  })
+
+  it('plays the fallback instead when the sound cannot be loaded or played, and stops it with the sound', async () => {
+    fake.broken.add(SRC)
+    await playSound(SRC)
+    await playSound(SRC)
+    expect(plays()).toEqual({ [SRC]: 0, [CHIME]: 2 })
+    const chime = fake.elements.find((e) => e.src === CHIME)!
+    chime.currentTime = 0.4
+    stopSound(SRC)
+    expect(chime.currentTime).toBe(0)
+  })
+
+  it('rejects when the fallback fails too', async () => {
+    fake.broken.add(SRC)
+    fake.broken.add(CHIME)
+    await expect(playSound(SRC)).rejects.toMatchObject({ name: 'NotSupportedError' })
+  })
+
+  it('plays nothing else when the browser refuses sound, which it would refuse the fallback too', async () => {
+    fake.refuse = true
+    await expect(playSound(SRC)).rejects.toMatchObject({ name: 'NotAllowedError' })
+    expect(plays()).toEqual({ [SRC]: 0 })
+  })
+
+  it('unlocks with the fallback primed in the same tap when the sound cannot load', async () => {
+    fake.broken.add(SRC)
+    prepareSound(SRC)
+    expect(await unlockAudio()).toBe(true)
+    expect(fake.elements.map((e) => e.src)).toEqual([SRC, CHIME])
   })
 })
 

@@ -2,6 +2,8 @@
  * Short sounds over `HTMLAudioElement`. Browsers refuse `play()` until the user has interacted
  * with the page; such a refusal rejects the play and is announced to `onSoundBlocked` listeners,
  * and `unlockAudio()`, called from the first tap, primes the prepared sounds so later plays pass.
+ * A sound may have a fallback (`setFallbackSound`), played when the sound itself cannot be loaded
+ * or played; a refusal is not such a failure, since the browser would refuse the fallback too.
  */
 import { createLog } from './log'
 
@@ -78,8 +80,26 @@ function rewind(element: AudioElement): void {
   }
 }
 
-export function createAudioPlayer(src: string, driver: AudioDriver = browserAudioDriver()): SoundPlayer {
+/** `fallback` gives the player to use when this one's sound fails, if there is one. */
+export function createAudioPlayer(src: string, driver: AudioDriver = browserAudioDriver(), fallback?: () => SoundPlayer | undefined): SoundPlayer {
   const element = driver(src)
+  let usedFallback: SoundPlayer | undefined
+  const fallbackOnce = () => (usedFallback ??= fallback?.())
+
+  async function primeElement(): Promise<boolean> {
+    element.muted = true
+    try {
+      await element.play()
+      element.pause()
+      rewind(element)
+      return true
+    } catch {
+      return false
+    } finally {
+      element.muted = false
+    }
+  }
+
   return {
     src,
     async play() {
@@ -90,31 +110,35 @@ export function createAudioPlayer(src: string, driver: AudioDriver = browserAudi
         blocked = false
       } catch (err) {
         if (isRefusal(err)) announceBlocked(src, err)
-        throw err
+        const other = isRefusal(err) ? undefined : fallbackOnce()
+        if (!other) throw err
+        log.warn(`${src} not played, playing ${other.src} instead`, err)
+        await other.play()
       }
     },
     stop() {
       element.pause()
       rewind(element)
+      usedFallback?.stop()
     },
+    // A sound that cannot load never primes; its fallback, primed in the same tap, stands in.
     async prime() {
-      element.muted = true
-      try {
-        await element.play()
-        element.pause()
-        rewind(element)
-        return true
-      } catch {
-        return false
-      } finally {
-        element.muted = false
-      }
+      if (await primeElement()) return true
+      const other = fallbackOnce()
+      return other ? other.prime() : false
     },
   }
 }
 
 let driver: AudioDriver | undefined
 const players = new Map<string, SoundPlayer>()
+const fallbacks = new Map<string, string>()
+
+/** Plays `fallback` whenever `src` cannot be loaded or played; null takes the fallback away. */
+export function setFallbackSound(src: string, fallback: string | null): void {
+  if (fallback === null) fallbacks.delete(src)
+  else fallbacks.set(src, fallback)
+}
 
 /** Swaps the driver (tests, a native shell) and forgets the players made with the old one. */
 export function setAudioDriver(next: AudioDriver): () => void {
@@ -133,7 +157,10 @@ export function prepareSound(src: string): SoundPlayer {
   let player = players.get(src)
   if (!player) {
     driver ??= browserAudioDriver()
-    player = createAudioPlayer(src, driver)
+    player = createAudioPlayer(src, driver, () => {
+      const other = fallbacks.get(src)
+      return other === undefined || other === src ? undefined : prepareSound(other)
+    })
     players.set(src, player)
   }
   return player
@@ -180,11 +207,15 @@ export interface FakeAudio extends AudioElement {
   plays: number
 }
 
-/** A driver without sound: counts plays, and refuses them like a browser before a tap while `refuse` is set. */
-export function createFakeAudioDriver(): { driver: AudioDriver; elements: FakeAudio[]; refuse: boolean } {
+/**
+ * A driver without sound: counts plays, refuses them like a browser before a tap while `refuse`
+ * is set, and fails them like a missing or broken file for the sources in `broken`.
+ */
+export function createFakeAudioDriver(): { driver: AudioDriver; elements: FakeAudio[]; refuse: boolean; broken: Set<string> } {
   const fake = {
     elements: [] as FakeAudio[],
     refuse: false,
+    broken: new Set<string>(),
     driver: (src: string): FakeAudio => {
       const element: FakeAudio = {
         src,
@@ -193,6 +224,7 @@ export function createFakeAudioDriver(): { driver: AudioDriver; elements: FakeAu
         plays: 0,
         play() {
           if (fake.refuse) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'))
+          if (fake.broken.has(src)) return Promise.reject(new DOMException('The element has no supported sources.', 'NotSupportedError'))
           if (!element.muted) element.plays += 1
           return Promise.resolve()
         },

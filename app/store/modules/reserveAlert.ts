@@ -1,5 +1,5 @@
 // The new-order alert: the sound a set number of times, two seconds apart, and one long vibration.
-import { playSound, prepareSound, stopSound } from '../../platform/audio'
+import { playSound, prepareSound, setFallbackSound, stopSound } from '../../platform/audio'
 import { createLog } from '../../platform/log'
 import { every, type Cancel } from '../../platform/timers'
 import { vibrateLong } from '../../platform/vibrate'
@@ -8,6 +8,9 @@ import type { AlertSettings } from './settings'
 const log = createLog('alert')
 
 export const NEW_ORDER_SOUND = '/static/audio/newOrder.wav'
+/** The spoken alert is a file like any other: where it cannot be played, the chime still is. */
+export const NEW_ORDER_CHIME = '/static/audio/newOrderChime.wav'
+setFallbackSound(NEW_ORDER_SOUND, NEW_ORDER_CHIME)
 export const ALERT_STEP_MS = 2000
 
 let stopSoundTimer: Cancel | undefined
