@@ -4,6 +4,7 @@ import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { precompressFolder } from './scripts/precompress.js'
+import { filesOfPages, preloadScript, type Bundle, type ChunkFacts } from './scripts/preload-first-page.js'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -33,6 +34,54 @@ const copyStatic = afterBuild('copy-static', (outDir) => {
 // After every other step, so the copied static folder is compressed too.
 const precompress = afterBuild('precompress', (outDir) => void precompressFolder(outDir), 'post')
 
+// The start page opens the order tab when a grant is stored and the login page otherwise.
+const firstPages = {
+  signedIn: ['/app/pages/start/index.vue', '/app/pages/reserve/index.vue'],
+  signedOut: ['/app/pages/start/index.vue', '/app/pages/login/index.vue'],
+}
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return []
+        const out = bundle as unknown as Bundle
+        const entry = chunk as unknown as ChunkFacts
+        const choice = {
+          storeKey: 'vuex',
+          signedIn: filesOfPages(out, entry, firstPages.signedIn),
+          signedOut: filesOfPages(out, entry, firstPages.signedOut),
+        }
+        return [{ tag: 'script', children: preloadScript(choice), injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+// Vant's icon style sheet carries its font inline: moved to a file of its own, the sheet that
+// holds up the first screen shrinks to a tenth, and the font loads beside it once an icon shows.
+function iconFontFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'asset' || !out.fileName.endsWith('.css')) continue
+        const css = String(out.source)
+        const found = css.match(inline)
+        if (!found) continue
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
+        out.source = css.replace(found[0], `url(/${this.getFileName(ref)})`)
+      }
+    },
+  }
+}
+
 // The version the app reports; the update-package script builds a newer one through APP_VERSION.
 const appVersion = process.env.APP_VERSION || (JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string }).version
 
@@ -43,7 +92,7 @@ export default defineConfig({
   root: here('./app'),
   base: '/',
   publicDir: false,
-  plugins: [vue(), copyStatic, precompress],
+  plugins: [vue(), iconFontFile(), preloadFirstPage(), copyStatic, precompress],
   define: {
     // Every component is written with <script setup> or setup(); the Options API is dead weight.
     __VUE_OPTIONS_API__: false,

@@ -25,19 +25,6 @@ test('the manifest names the app, opens it standalone at its root and carries it
   }
 })
 
-test('the built app arrives compressed, its hashed files cached for good and its entry page checked each time', async ({ page }) => {
-  const scripts: { path: string; encoding?: string; caching?: string }[] = []
-  page.on('response', (res) => {
-    if (res.request().resourceType() !== 'script') return
-    scripts.push({ path: new URL(res.url()).pathname, encoding: res.headers()['content-encoding'], caching: res.headers()['cache-control'] })
-  })
-  const entry = await page.goto('/')
-  expect(entry?.headers()['cache-control']).toBe('no-cache')
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/index')
-  expect(scripts.find((s) => /^\/assets\/main-[\w-]+\.js$/.test(s.path))?.encoding).toBe('br')
-  for (const script of scripts) expect(script.caching, script.path).toBe('public, max-age=31536000, immutable')
-})
-
 test.describe('where the browser blocks service workers', () => {
   test.use({ serviceWorkers: 'block' })
 

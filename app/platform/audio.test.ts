@@ -111,7 +111,7 @@ describe('a sound with a fallback', () => {
 })
 
 describe('browser driver', () => {
-  it('preloads an HTMLAudioElement and accepts an engine whose play() returns nothing', async () => {
+  it('makes an HTMLAudioElement that loads on its first play, and accepts an engine whose play() returns nothing', async () => {
     const made: { src?: string; preload: string }[] = []
     class FakeAudio {
       preload = ''
@@ -127,7 +127,7 @@ describe('browser driver', () => {
     }
     setAudioDriver(browserAudioDriver(FakeAudio as unknown as typeof Audio))
     await expect(playSound(SRC)).resolves.toBeUndefined()
-    expect(made).toMatchObject([{ src: SRC, preload: 'auto' }])
+    expect(made).toMatchObject([{ src: SRC, preload: 'none' }])
   })
 
   it('rejects every play without announcing a block where there is no Audio', async () => {

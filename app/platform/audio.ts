@@ -50,7 +50,9 @@ export function browserAudioDriver(AudioCtor: AudioConstructor | undefined = glo
   return (src) => {
     if (typeof AudioCtor !== 'function') return unsupported(src)
     const element = new AudioCtor(src)
-    element.preload = 'auto'
+    // Loaded by the first play or the unlocking tap, not during start-up, where its bytes would
+    // share a slow connection with the calls that fill the first screen.
+    element.preload = 'none'
     return element
   }
 }
