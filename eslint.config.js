@@ -44,7 +44,8 @@ export const allowed = {
   'bench': ['contract', 'e2e/support', 'app/utils/orderText.ts'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
-  'vite.config.ts': [],
+  // The build's own steps, kept beside the other scripts with their tests.
+  'vite.config.ts': ['scripts/precompress.ts', 'scripts/preload-first-page.ts'],
   'playwright.config.ts': [],
 }
 

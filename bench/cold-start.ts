@@ -2,7 +2,7 @@
 // mobile network: from the start of the navigation to the frame that paints the first order card.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { signInWithForm } from '../e2e/support/login-form'
-import { loadConfig } from '../server/config'
+import { shopTimeZone } from '../e2e/support/settings'
 import { phone } from './browser'
 
 /** Lighthouse's mobile defaults: a mid-range phone on a slow 4G connection. */
@@ -48,7 +48,7 @@ function firstCardProbe(selector: string): void {
 
 /** A phone of the shop's time zone, so that its "today" is the service's. */
 const phoneContext = (browser: Browser) =>
-  browser.newContext({ ...phone, timezoneId: loadConfig().shopTimeZone, locale: 'zh-CN', serviceWorkers: 'block' })
+  browser.newContext({ ...phone, timezoneId: shopTimeZone(), locale: 'zh-CN', serviceWorkers: 'block' })
 
 /** What a phone keeps after signing in: the persisted store with the grant and the shop. */
 async function storedSession(browser: Browser, url: string): Promise<string> {

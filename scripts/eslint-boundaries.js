@@ -17,7 +17,9 @@ const candidates = ['', '.ts', '.vue', '.js', '.mjs', '.d.ts', '/index.ts', '/in
 const resolved = new Map()
 function resolveFile(abs) {
   if (!resolved.has(abs)) {
-    const hit = candidates.map((ext) => abs + ext).find((p) => fs.statSync(p, { throwIfNoEntry: false })?.isFile())
+    // TypeScript's own convention: "./x.js" names the module written in "./x.ts".
+    const named = abs.endsWith('.js') ? [abs, abs.replace(/\.js$/, '.ts')] : []
+    const hit = [...named, ...candidates.map((ext) => abs + ext)].find((p) => fs.statSync(p, { throwIfNoEntry: false })?.isFile())
     resolved.set(abs, hit ?? abs)
   }
   return resolved.get(abs)

@@ -35,6 +35,7 @@ tester.run('allowed-imports', boundaries.rules['allowed-imports'], {
   ],
   invalid: [
     denied('app/api/x.ts', "import { reqEnd } from '../utils/monitor'", 'app/api', 'app/utils/monitor.ts'),
+    denied('app/api/x.ts', "import { reqEnd } from '../utils/monitor.js'", 'app/api', 'app/utils/monitor.ts'),
     // "../pages" is the page table file, not the folder of the screens.
     denied('app/pages/x.ts', "import { tabBar } from '../pages'", 'app/pages', 'app/pages.ts'),
     denied('app/platform/x.ts', "export * from '../store'", 'app/platform', 'app/store/index.ts'),

@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { Paths } from '../contract'
-import { precompressFolder } from '../scripts/precompress'
 import { buildServer } from './app'
 import { immutableCaching, isServicePath, revalidatedCaching } from './static-files'
 import { testConfig } from './test-support'
@@ -13,12 +12,17 @@ import { testConfig } from './test-support'
 let dist: string
 let app: FastifyInstance
 const page = '<!doctype html><title>merchant app</title>'
-// Large enough for the build to compress it.
+/** The brotli and gzip copies the build writes beside a file. */
+function compressedCopies(file: string): void {
+  const bytes = readFileSync(file)
+  writeFileSync(`${file}.br`, brotliCompressSync(bytes))
+  writeFileSync(`${file}.gz`, gzipSync(bytes))
+}
 const bundle = `export const rows = [${Array.from({ length: 200 }, (_, i) => `'row ${i}'`).join(', ')}]\n`
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'svc-dist-'))
-  writeFileSync(join(dist, 'index.html'), page + '<!-- padding -->'.repeat(64))
+  writeFileSync(join(dist, 'index.html'), page)
   writeFileSync(join(dist, 'main.js'), 'console.log(1)')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'main-Cz1FoAgn.js'), bundle)
@@ -28,7 +32,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"app"}')
   mkdirSync(join(dist, 'static', 'audio'), { recursive: true })
   writeFileSync(join(dist, 'static', 'audio', 'newOrder.wav'), Buffer.alloc(4096))
-  precompressFolder(dist)
+  for (const file of ['index.html', 'assets/main-Cz1FoAgn.js', 'sw.js']) compressedCopies(join(dist, file))
   // A file that sits where a service route is must never be served in its place.
   mkdirSync(join(dist, 'admin', 'user'), { recursive: true })
   writeFileSync(join(dist, 'admin', 'user', 'detail'), 'shadow')
@@ -39,9 +43,9 @@ const html = { accept: 'text/html,application/xhtml+xml' }
 
 describe('static files', () => {
   it.each<[string, string, Record<string, string>, number, string | RegExp]>([
-    ['the root', '/', {}, 200, page + '<!-- padding -->'.repeat(64)],
+    ['the root', '/', {}, 200, page],
     ['a built file', '/main.js', {}, 200, 'console.log(1)'],
-    ['a page address of the app', '/pages/reserve/index?tab=1', html, 200, page + '<!-- padding -->'.repeat(64)],
+    ['a page address of the app', '/pages/reserve/index?tab=1', html, 200, page],
     ['a service route with a file of the same name', Paths.userDetail, html, 401, /"code":1/],
     ['an unknown service path asked for as a page', '/pay/unknown', html, 404, /"code":1/],
     ['a missing file', '/missing.js', {}, 404, /"code":1/],
@@ -66,7 +70,6 @@ describe('compressed static files', () => {
     gzip: (body) => gunzipSync(body).toString(),
     none: (body) => body.toString(),
   }
-  const padded = page + '<!-- padding -->'.repeat(64)
 
   it.each([
     ['br, gzip, deflate', 'br'],
@@ -80,8 +83,8 @@ describe('compressed static files', () => {
     const headers = accept === undefined ? {} : { 'accept-encoding': accept }
     for (const [url, extra, content, type] of [
       ['/assets/main-Cz1FoAgn.js', {}, bundle, /javascript/],
-      ['/', {}, padded, /text\/html/],
-      ['/pages/reserve/index', html, padded, /text\/html/],
+      ['/', {}, page, /text\/html/],
+      ['/pages/reserve/index', html, page, /text\/html/],
     ] as const) {
       const res = await app.inject({ url, headers: { ...headers, ...extra } })
       expect(res.statusCode, url).toBe(200)
@@ -92,7 +95,7 @@ describe('compressed static files', () => {
     }
   })
 
-  it('are sent as they are when the build made no smaller copy', async () => {
+  it('are sent as they are when the build made no copy', async () => {
     app = buildServer(testConfig({ staticDir: dist }))
     const res = await app.inject({ url: '/assets/logo-C_Dv3vJ_.png', headers: { 'accept-encoding': 'br, gzip' } })
     expect(res.statusCode).toBe(200)

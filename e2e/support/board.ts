@@ -5,9 +5,9 @@ import {
   DemoPaths, Paths, type AuthGrant, type DemoOrderRequest, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery,
   type ShopInfo,
 } from '../../contract'
-import { loadConfig } from '../../server/config'
 import { shopTime } from '../../server/shop-time'
 import { STORE_KEY, expect, type TestService } from './fixtures'
+import { shopTimeZone } from './settings'
 import type { Language } from './settings-nav'
 
 /** The merchant's shop as the service answers for it, with the same grant the phone holds. */
@@ -37,7 +37,7 @@ export async function shopApi(service: TestService): Promise<ShopApi> {
 }
 
 /** The service's "today": the date on the shop's clock, which the phone profile's zone matches. */
-export const serviceToday = (): string => shopTime(loadConfig().shopTimeZone).date(Date.now())
+export const serviceToday = (): string => shopTime(shopTimeZone()).date(Date.now())
 
 /** The phone profile's zone (Asia/Shanghai) has no daylight saving time. */
 const PHONE_UTC_OFFSET = '+08:00'

@@ -1,6 +1,7 @@
 // The demo settings of the repository's .env file, overridden by real environment variables.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { loadConfig } from '../../server/config'
 
 const file = fileURLToPath(new URL('../../.env', import.meta.url))
 
@@ -18,3 +19,6 @@ const fromFile = existsSync(file) ? parse(readFileSync(file, 'utf8')) : {}
 export function setting(name: string): string {
   return process.env[name] ?? fromFile[name] ?? ''
 }
+
+/** The time zone of the shops' clocks, as the service reads its settings; a phone of the shop keeps the same. */
+export const shopTimeZone = (): string => loadConfig().shopTimeZone
