@@ -70,7 +70,7 @@ const groupSizes: [string, number][] = [
 const ownGroups: [string, number][] = [
   ['shell.dialog', 2],
   ['shell.names', 3],
-  ['reserve.newOrders', 3],
+  ['reserve.newOrders', 4],
   ['reserve.refundConfirm', 3],
   ['reserve.audioTimes', 2],
 ]

@@ -115,6 +115,7 @@ export const enUS: Catalogue = {
       badge: 'New',
       toast: 'New orders: {count}',
       soundOff: 'The order sound is off: pull down to see new orders',
+      soundBlocked: 'The browser is blocking the new-order sound. Tap here to turn it on.',
     },
     refundConfirm: {
       title: 'Refund this order?',

@@ -115,6 +115,7 @@ export const zhCN = {
       badge: '新',
       toast: '您有{count}个新订单',
       soundOff: '接单语音未开启，新订单需下拉刷新',
+      soundBlocked: '提示音被浏览器拦截，点此开启',
     },
     refundConfirm: {
       title: '确认退款吗？',

@@ -115,6 +115,7 @@ export const zhTW: Catalogue = {
       badge: '新',
       toast: '您有{count}個新訂單',
       soundOff: '接單語音未開啟，新訂單需下拉刷新',
+      soundBlocked: '提示音被瀏覽器攔截，點此開啟',
     },
     refundConfirm: {
       title: '確認退款嗎？',
