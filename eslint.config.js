@@ -39,7 +39,9 @@ export const allowed = {
   'app/env.ts': [],
   'app/globals.d.ts': [],
   'app/test-support': ['app/platform', 'contract'],
-  'contract': [],
+  // The contract's schemas are built from the shared pieces of server/schemas, which import nothing of ours.
+  'contract': ['server/schemas'],
+  'server/schemas': [],
   'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
   'bench': ['contract', 'e2e/support', 'app/utils/orderText.ts'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
@@ -122,5 +124,18 @@ export default tseslint.config(
     files: ['app/**/*.{ts,vue}'],
     ignores: ['app/platform/**', 'app/sw/**', 'app/test-support/**', 'app/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // The app takes routes and fixed values from the contract as data, its shapes as types only.
+    files: ['app/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '(^|/)contract(/index|/records|/endpoints|/routes|/routes/index)?$|(^|/)server/',
+          allowTypeImports: true,
+          message: 'Take the contract\'s shapes with `import type` only and routes from their area module, so that no schema code and no route the app does not call enters its bundle.',
+        }],
+      }],
+    },
   },
 )

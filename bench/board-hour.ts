@@ -1,7 +1,7 @@
 // An hour of the order watch on Playwright's clock: heap growth, and what timers and listeners
 // outlive the order tab when the merchant leaves it and when the app relaunches.
 import type { Browser, Page } from '@playwright/test'
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { signInWithForm } from '../e2e/support/login-form'
 import { BOARD, boardSettled, browserListenerCounts, heapAfterGc, openBoard, shownRoute, type BoardPage, type HeapUse } from './board-page'
 import { WATCH_PERIOD_MS, nextTick, phoneNoon } from './board-tick'
@@ -63,7 +63,7 @@ export async function watchHour(browser: Browser, shop: BenchShop, cards: number
   const board = await openBoard(browser, shop, {
     watch: true,
     clock: phoneNoon(),
-    probes: [{ script: tickProbe, arg: [Paths.orders, BOARD] }, { script: handleProbe }],
+    probes: [{ script: tickProbe, arg: [endpoints.orders.path, BOARD] }, { script: handleProbe }],
   })
   const { page, context } = board
   const figures: HourFigures = { heap: [], ticks: 0, missedTicks: 0, reloadsAway: [], handles: [] }

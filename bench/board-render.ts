@@ -1,6 +1,6 @@
 // Time from the pending-list reply to the painted cards of a full board, on a slowed-down CPU.
 import type { Browser, Page } from '@playwright/test'
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { BOARD, CARD, openBoard } from './board-page'
 import { renderProbe, type RenderProbe } from './probes'
 import type { BenchShop } from './shop'
@@ -53,7 +53,7 @@ export async function boardRenderRuns(browser: Browser, shop: BenchShop, cards: 
   for (let i = 0; i < runs; i++) {
     const { context, page } = await openBoard(browser, shop, {
       cpuSlowdown,
-      probes: [{ script: renderProbe, arg: [Paths.orders, `${BOARD} ${CARD}`, cards] }],
+      probes: [{ script: renderProbe, arg: [endpoints.orders.path, `${BOARD} ${CARD}`, cards] }],
     })
     try {
       out.launch.push(await measured(page, cards))
@@ -63,7 +63,7 @@ export async function boardRenderRuns(browser: Browser, shop: BenchShop, cards: 
       await quiet(page)
       await page.waitForTimeout(500)
       const [first] = await shop.pending()
-      await page.evaluate(renderProbe, [Paths.orders, `${BOARD} ${CARD}`, cards, `：${first.payGoodsOrderRunningNum}`] as [string, string, number, string])
+      await page.evaluate(renderProbe, [endpoints.orders.path, `${BOARD} ${CARD}`, cards, `：${first.payGoodsOrderRunningNum}`] as [string, string, number, string])
       await chooseStatus(page, '制作中')
       out.reload.push(await measured(page, cards))
     } finally {

@@ -1,6 +1,6 @@
 // The order watch's reload when nothing has changed: main-thread work and DOM mutations of one tick.
 import type { Browser, Page } from '@playwright/test'
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { BOARD, boardSettled, openBoard } from './board-page'
 import { tickProbe, type Tick } from './probes'
 import type { BenchShop } from './shop'
@@ -105,7 +105,7 @@ export async function unchangedTicks(browser: Browser, shop: BenchShop, cards: n
   const { context, page, cdp } = await openBoard(browser, shop, {
     watch: true,
     clock: phoneNoon(),
-    probes: [{ script: tickProbe, arg: [Paths.orders, BOARD] }],
+    probes: [{ script: tickProbe, arg: [endpoints.orders.path, BOARD] }],
   })
   const tick = async () => {
     const seen = await nextTick(page)

@@ -1,6 +1,7 @@
 // p50/p99 latency of an authenticated GET with many concurrent clients on loopback.
 import http from 'node:http'
-import { Paths, type AuthGrant } from '../contract'
+import { endpoints, type AuthGrant } from '../contract'
+import { wireRequest } from '../server/test-support/calls'
 
 export interface LatencyResult { clients: number; requests: number; p50: number; p99: number; max: number; rps: number }
 
@@ -26,8 +27,9 @@ const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, 
  */
 export async function measureLatency(baseUrl: string, grant: AuthGrant, clients = 200, intervalMs = 100, durationMs = 5000): Promise<LatencyResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients * 2 })
-  const url = new URL(Paths.userDetail, baseUrl)
-  const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': String(grant.tenant_id), lang: 'cn' }
+  const call = wireRequest(endpoints.userDetail, { headers: { lang: 'cn' } }, grant)
+  const url = new URL(call.url, baseUrl)
+  const { headers } = call
   // Warm-up: open the connections and let the service's statements settle.
   await Promise.all(Array.from({ length: clients }, () => get(agent, url, headers)))
   const samples: number[] = []

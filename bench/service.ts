@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve as resolvePath } from 'node:path'
+import { endpoints } from '../contract'
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -44,7 +45,7 @@ export async function startService(staticDir: string, env: Record<string, string
   const deadline = Date.now() + 30_000
   for (;;) {
     try {
-      const r = await fetch(`${url}/release/monitor`, { method: 'OPTIONS' })
+      const r = await fetch(url + endpoints.monitor.path, { method: 'OPTIONS' })
       if (r.status > 0) break
     } catch {
       if (Date.now() > deadline) throw new Error('service did not start')

@@ -1,6 +1,8 @@
 // The demo shop as the benchmarks prepare it: through the service's own routes, with a real grant.
-import { DemoPaths, Paths, type AuthGrant, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery, type ShopInfo } from '../contract'
+import { endpoints, type AuthGrant, type Endpoint, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery, type ReplyOf } from '../contract'
 import { obtainGrant } from '../e2e/support/grant'
+import { okBody } from '../e2e/support/service-call'
+import type { CallInput } from '../server/test-support/calls'
 import { chooseMealTime } from '../app/utils/orderText'
 
 export interface BenchShop {
@@ -26,17 +28,14 @@ const localDate = (d: Date) =>
 
 export async function openShop(url: string, now = new Date()): Promise<BenchShop> {
   const grant = await obtainGrant(url)
-  const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': String(grant.tenant_id), lang: 'cn' }
-  async function call<T>(path: string, init: RequestInit = {}): Promise<T> {
-    const res = await fetch(url + path, { ...init, headers: { ...headers, ...init.headers } })
-    const body = (await res.json()) as Envelope<T>
-    if (res.status !== 200 || body.code !== 0) throw new Error(`${path} answered ${res.status}: ${body.msg}`)
-    return body.data
+  /** The data of a call that has to succeed, made with the phone's language header. */
+  async function call<E extends Endpoint & { data: unknown }>(endpoint: E, input: CallInput<E>, as: AuthGrant = grant) {
+    const body = (await okBody(url, endpoint, { ...input, headers: { lang: 'cn' } }, as)) as ReplyOf<E> & Envelope<unknown>
+    if (body.code !== 0) throw new Error(`${endpoint.path} answered code ${body.code}: ${body.msg}`)
+    return body.data as ReplyOf<E>['data']
   }
-  const post = <T>(path: string, body: unknown) =>
-    call<T>(path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
 
-  const [shop, meals] = await Promise.all([call<ShopInfo>(Paths.shopInfo), call<MealTimeEntry[]>(Paths.mealTimes)])
+  const [shop, meals] = await Promise.all([call(endpoints.shopInfo, {}), call(endpoints.mealTimes, {})])
   // The board picks its meal time by the phone's clock; the benchmark places its orders there.
   const position = chooseMealTime([{}, ...meals], now)
   if (position === 0) throw new Error('the demo shop has no meal times')
@@ -51,8 +50,8 @@ export async function openShop(url: string, now = new Date()): Promise<BenchShop
     mealTimeEndDay: meal.orderEndDay,
     mealTimeEndTime: meal.orderEndTime,
   }
-  const pending = () => call<GoodsOrderVo[]>(`${Paths.orders}?${new URLSearchParams(Object.entries(boardQuery).map(([k, v]) => [k, String(v)]))}`)
-  const injectOrder = () => post<GoodsOrderVo>(DemoPaths.injectOrder, { status: 9, mealDate, mealTimeName: meal.name })
+  const pending = () => call(endpoints.orders, { query: boardQuery })
+  const injectOrder = () => call(endpoints.injectOrder, { body: { status: 9, mealDate, mealTimeName: meal.name } })
 
   return {
     url,
@@ -70,11 +69,10 @@ export async function openShop(url: string, now = new Date()): Promise<BenchShop
       if (held !== count) throw new Error(`board holds ${held} orders, wanted ${count}`)
     },
     async refund(orderId) {
-      await post(Paths.refund, { orderId })
+      await call(endpoints.refund, { body: { orderId } })
     },
     async revoke(accessToken) {
-      const res = await fetch(url + Paths.logout, { method: 'DELETE', headers: { ...headers, Authorization: `Bearer ${accessToken}` } })
-      if (res.status !== 200) throw new Error(`logout answered ${res.status}`)
+      await call(endpoints.logout, {}, { ...grant, access_token: accessToken })
     },
   }
 }

@@ -1,108 +1,227 @@
-/** The token endpoint's reply body: an OAuth2 password grant, stored whole by the app. */
-export interface AuthGrant {
-  access_token: string
-  token_type: 'bearer'
-  refresh_token?: string
-  /** seconds until the access token expires */
-  expires_in: number
-  scope: string
-  tenant_id: string
-  username: string
-  user_id?: string
-  [extra: string]: unknown
-}
+/**
+ * The records that travel between the app and the service, as schemas and as the types derived
+ * from them. The app imports only the types from here (`import type`); the service validates and
+ * serialises with the schemas, and its tests check every reply against them. A reply schema names
+ * every field of its record: the service's serialiser drops the fields a schema leaves out.
+ */
+import { Type, type Static } from 'typebox'
+import {
+  BodyId, DateText, FilterId, IdText, Money, Nullable, TextOrNumber, TimeText,
+} from '../server/schemas/common'
+import { businessStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes } from './values'
 
-/** Grant fields whose values are credentials and never leave the device in a report. */
-export const grantSecretFields = ['access_token', 'refresh_token', 'id_token'] as const
+export { businessStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes }
+export type { BusinessState, ServiceLang, ShopFileType } from './values'
+
+// ── sign-in ─────────────────────────────────────────────────────────────────────────────────
 
 /** Query fields of the token request, in the order they are sent. */
-export interface TokenQuery {
-  username: string
+export const TokenQuery = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 128 }),
   /** Base64 of the AES-128-CBC cipher text of the password */
-  password: string
-  grant_type: 'password'
-  scope: 'server'
-}
+  password: Type.String({ minLength: 1, maxLength: 4096 }),
+  grant_type: Type.Literal('password'),
+  scope: Type.Literal('server'),
+})
+export type TokenQuery = Static<typeof TokenQuery>
 
-/** Language preference values the service stores for a user. */
-export type ServiceLang = 'zh_CN' | 'zh_HK' | 'en_US'
-export const serviceLangs: readonly ServiceLang[] = ['zh_CN', 'zh_HK', 'en_US']
-
-export interface UserDetail {
-  userId: string
-  username: string
-  tenantId: string
-  lang: ServiceLang | ''
-}
-
-export interface Tenant {
-  id: string
-  name: string
-}
-
-export interface Station {
-  id: string | null
-  name: string
-}
-
-/** "2" open for business, "1" resting, "0" closed. */
-export type BusinessState = '0' | '1' | '2'
-export const businessStates: readonly BusinessState[] = ['2', '1', '0']
-
-/** Kind of a shop picture: "0" logo, "1" business qualification, "2" album picture. */
-export type ShopFileType = '0' | '1' | '2'
-
-/** One picture of a shop. */
-export interface ShopFile {
-  id?: string
-  type: ShopFileType
-  /** 0 when `url` can be shown directly; otherwise the picture is fetched by bucket and file name */
-  isUseOSS: string | number
-  url: string
-  bucketName: string
-  fileName: string
-  /** "1" marks an entry to delete when the shop is saved */
-  delFlag: string
-  shopId?: string | number
-}
-
-export interface ShopInfo {
-  id: string
-  name: string
-  businessStationList: Station[]
-  businessState: BusinessState
-  shopFileList: ShopFile[]
-}
-
-/** A shop's figures of one pick-up day; money in yuan. */
-export interface DayFigures {
-  totalTurnover: number
-  revenue: number
-  totalNumSuccessOrders: number
-  totalNumFailOrders: number
-}
-
-export interface MealTimeEntry {
-  name: string
-  orderEndDay: number
-  orderEndTime: string
-}
-
-/** One report of the request monitor. */
-export interface MonitorReport {
-  sysInfo: string
-  authInfo: string
-  req: string
-  res: string
-  reqErr: string | Record<string, unknown>
-  err: string
-  reqTime: string
-  resTime: string
-  type: 'saas'
-}
+/** The token endpoint's reply body: an OAuth2 password grant, stored whole by the app, with any further field. */
+export const AuthGrant = Type.Object({
+  access_token: Type.String(),
+  token_type: Type.Literal('bearer'),
+  refresh_token: Type.Optional(Type.String()),
+  /** seconds until the access token expires */
+  expires_in: Type.Integer(),
+  scope: Type.String(),
+  tenant_id: Type.String(),
+  username: Type.String(),
+  user_id: Type.Optional(Type.String()),
+}, { additionalProperties: true })
+/** Another service may add fields of its own; the app keeps them with the grant. */
+export type AuthGrant = Static<typeof AuthGrant> & { [extra: string]: unknown }
 
 /** The grant as the app holds it: empty before login and after logout. */
 export type AuthInfo = Partial<AuthGrant>
+
+/** How the token endpoint refuses, as OAuth2 services do: no envelope. */
+export const OAuthError = Type.Object({
+  error: Type.Enum(['invalid_request', 'invalid_client', 'invalid_grant', 'unsupported_grant_type', 'invalid_scope', 'server_error']),
+  error_description: Type.String(),
+})
+export type OAuthError = Static<typeof OAuthError>
+
+// ── user, tenant, shop ──────────────────────────────────────────────────────────────────────
+
+export const LangQuery = Type.Object({ lang: Type.String({ maxLength: 16 }) })
+
+export const UserDetail = Type.Object({
+  userId: IdText,
+  username: Type.String(),
+  tenantId: IdText,
+  /** empty until the user chooses a language */
+  lang: Type.Enum([...serviceLangs, '']),
+})
+export type UserDetail = Static<typeof UserDetail>
+
+export const Tenant = Type.Object({ id: IdText, name: Type.String() })
+export type Tenant = Static<typeof Tenant>
+
+/** A station (operating point) of the shop; one applied for but not open yet has no id. */
+export const Station = Type.Object({ id: Nullable(IdText), name: Type.String() })
+export type Station = Static<typeof Station>
+
+export const BusinessStateField = Type.Enum(businessStates)
+
+/** One picture of a shop; entries stored from an upload carry the upload record's fields too. */
+export const ShopFile = Type.Object({
+  id: Type.Optional(IdText),
+  type: Type.Enum(shopFileTypes),
+  /** 0 when `url` can be shown directly; otherwise the picture is fetched by bucket and file name */
+  isUseOSS: TextOrNumber,
+  url: Type.String(),
+  bucketName: Type.String(),
+  fileName: Type.String(),
+  /** "1" marks an entry to delete when the shop is saved */
+  delFlag: Type.String(),
+  shopId: Type.Optional(TextOrNumber),
+}, { additionalProperties: true })
+export type ShopFile = Static<typeof ShopFile>
+
+/** The shop's own user account. */
+export const ShopUser = Type.Object({ username: Type.Optional(Nullable(Type.String())), phone: Type.Optional(Nullable(Type.String())) })
+
+export const ShopInfo = Type.Object({
+  id: IdText,
+  name: Type.String(),
+  businessStationList: Type.Array(Station),
+  businessState: BusinessStateField,
+  shopFileList: Type.Array(ShopFile),
+  // Edited on the store-management screen; the service sends them once it keeps them.
+  notice: Type.Optional(Nullable(Type.String())),
+  phone: Type.Optional(Nullable(Type.String())),
+  address: Type.Optional(Nullable(Type.String())),
+  /** "1" goods categories are shown to customers, "0" not */
+  displayGoodsCategory: Type.Optional(Type.String()),
+  coldHotMealSplit: Type.Optional(Type.String()),
+  shopUserId: Type.Optional(TextOrNumber),
+  sysUser: Type.Optional(Nullable(ShopUser)),
+  // The shop is saved whole, so whatever else the record holds travels back unchanged.
+}, { additionalProperties: true })
+export type ShopInfo = Static<typeof ShopInfo>
+
+/** A shop's figures of one pick-up day; money in yuan. */
+export const DayFigures = Type.Object({
+  totalTurnover: Money,
+  revenue: Money,
+  totalNumSuccessOrders: Type.Integer({ minimum: 0 }),
+  totalNumFailOrders: Type.Integer({ minimum: 0 }),
+})
+export type DayFigures = Static<typeof DayFigures>
+
+export const MealTimeEntry = Type.Object({
+  name: Type.String(),
+  /** days before the pick-up date on which ordering closes */
+  orderEndDay: Type.Integer(),
+  orderEndTime: TimeText,
+})
+export type MealTimeEntry = Static<typeof MealTimeEntry>
+
+// ── orders ──────────────────────────────────────────────────────────────────────────────────
+
+export const OrderGoodsStandard = Type.Object({
+  name: Type.String(),
+  /** in yuan; absent, null or zero counts as no price */
+  sellingPrice: Type.Optional(Nullable(Type.Number())),
+})
+export type OrderGoodsStandard = Static<typeof OrderGoodsStandard>
+
+export const OrderGoodsVo = Type.Object({
+  name: Type.String(),
+  count: Type.Integer(),
+  orderGoodsStandardList: Type.Array(OrderGoodsStandard),
+})
+export type OrderGoodsVo = Static<typeof OrderGoodsVo>
+
+const mealCodeFields = {
+  /** six decimal digits, printed as a bar code */
+  putMealCode: Type.String(),
+  takeMealCode: Type.String(),
+  /** cupboard compartment; absent or null when the meal is not in a cupboard */
+  ccupboardBoxName: Type.Optional(Nullable(Type.String())),
+}
+export const MealCodeVo = Type.Object(mealCodeFields)
+export type MealCodeVo = Static<typeof MealCodeVo>
+
+const orderFields = {
+  goodsOrderId: IdText,
+  payOrderNo: Type.String(),
+  payGoodsOrderRunningNum: Type.String(),
+  status: Type.Integer(),
+  username: Type.String(),
+  phone: Type.String(),
+  shopName: Type.String(),
+  businessStationName: Type.String(),
+  mealStationName: Type.String(),
+  mealStationAddress: Type.String(),
+  /** 2 selects the other label layout */
+  mealStationType: Type.Integer(),
+  mealDate: DateText,
+  mealTime: Type.String(),
+  orderGoodsVoList: Type.Array(OrderGoodsVo),
+  deliverAmount: Money,
+  packingAmount: Money,
+  couponAmount: Money,
+  payableAmount: Money,
+  userRemarks: Type.Optional(Type.String()),
+  mealCodeVoList: Type.Array(MealCodeVo),
+}
+export const GoodsOrderVo = Type.Object(orderFields)
+export type GoodsOrderVo = Static<typeof GoodsOrderVo>
+
+/** A pick-up code with the cupboard and compartment it was filed under. */
+export const ServedMealCode = Type.Object({
+  ...mealCodeFields,
+  cupName: Nullable(Type.String()),
+  position: Nullable(Type.String()),
+})
+
+/** The order record as the service sends it: what the app reads, and the fields it was filed under. */
+export const ServedOrder = Type.Object({
+  ...orderFields,
+  businessStationId: IdText,
+  mealStationId: IdText,
+  mealTimeName: Type.String(),
+  mealTimeEndDay: Type.Integer(),
+  mealTimeEndTime: TimeText,
+  /** "YYYY-MM-DD HH:mm:ss" in the shop's time */
+  createTime: Type.String(),
+  mealCodeVoList: Type.Array(ServedMealCode),
+})
+export type ServedOrder = Static<typeof ServedOrder>
+
+/**
+ * Query of the order list and the summaries: the board's filter, or a management page. The
+ * form encoding delivers text; whole numbers are coerced by the schema, anything else is refused.
+ */
+export const OrderQueryFields = Type.Object({
+  mealDate: Type.Optional(DateText),
+  businessStationId: Type.Optional(FilterId),
+  // "[9,10]" as the app sends it, or "9,10"
+  orderStatusIds: Type.Optional(Type.String({ maxLength: 64, pattern: '^\\s*\\[?\\s*\\d{1,3}(\\s*,\\s*\\d{1,3})*\\s*\\]?\\s*$' })),
+  mealStationId: Type.Optional(FilterId),
+  mealTimeName: Type.Optional(Type.String({ maxLength: 64 })),
+  mealTimeEndDay: Type.Optional(Type.Integer({ minimum: -1, maximum: 366 })),
+  // -1, or a deadline with or without its seconds
+  mealTimeEndTime: Type.Optional(Type.String({ pattern: '^(-1|([01]?\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?)$' })),
+  offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+})
+
+/** Query fields travel as text: a caller may give a number or its text for any of them. */
+export type FormFields<T> = { [K in keyof T]: T[K] extends string | number | undefined ? string | number | Extract<T[K], undefined> : T[K] }
+
+/** The order list's query as callers give it. */
+export type OrderQuery = FormFields<Static<typeof OrderQueryFields>>
 
 /** Filter record of the pending-orders board; -1 means "all" or "unset". */
 export interface SearchRules {
@@ -115,129 +234,174 @@ export interface SearchRules {
   mealTimeEndTime?: string | number
 }
 
-/** Query of the order list: the board's filter, or a management page. */
-export type OrderQuery = Partial<SearchRules> & { offset?: number; size?: number }
-
-export interface OrderGoodsStandard {
-  name: string
-  sellingPrice?: number | null
-}
-
-export interface OrderGoodsVo {
-  name: string
-  count: number
-  orderGoodsStandardList: OrderGoodsStandard[]
-}
-
-export interface MealCodeVo {
-  putMealCode: string
-  takeMealCode: string
-  ccupboardBoxName?: string | null
-}
-
-export interface GoodsOrderVo {
-  goodsOrderId: string
-  payOrderNo: string
-  payGoodsOrderRunningNum: string
-  status: number
-  username: string
-  phone: string
-  shopName: string
-  businessStationName: string
-  mealStationName: string
-  mealStationAddress: string
-  mealStationType: number
-  mealDate: string
-  mealTime: string
-  orderGoodsVoList: OrderGoodsVo[]
-  deliverAmount: number
-  packingAmount: number
-  couponAmount: number
-  payableAmount: number
-  userRemarks?: string
-  mealCodeVoList: MealCodeVo[]
-}
-
-/** Order status ids as the service stores and sends them. */
-export const OrderStatus = {
-  toTakeMeal: 2,
-  finished: 3,
-  refunded: 5,
-  shipping: 7,
-  /** taken over by the pick-up point; shares the "to be taken" group */
-  atPickUpPoint: 8,
-  making: 9,
-  paying: 10,
-  refunding: 11,
-} as const
-
 /** Body of a refund request. */
-export interface RefundRequest {
-  orderId: string | number
-}
+export const RefundRequest = Type.Object({ orderId: BodyId })
+export type RefundRequest = Static<typeof RefundRequest>
 
-export interface SummaryStandardVo {
-  name: string
-  count: number
-}
+// ── summaries ───────────────────────────────────────────────────────────────────────────────
 
-export interface SummaryGoodsVo {
-  name: string
-  count: number
-  orderGoodsStandardVos: SummaryStandardVo[]
-}
+const counted = { name: Type.String(), count: Type.Integer({ minimum: 0 }) }
 
-export interface SummaryMealTimeVo {
-  name: string
-  goodsVoList: SummaryGoodsVo[]
-}
+export const SummaryStandardVo = Type.Object(counted)
+export type SummaryStandardVo = Static<typeof SummaryStandardVo>
 
-export interface SummaryShopVo {
-  name: string
-  mealTimeVoList: SummaryMealTimeVo[]
-}
+export const SummaryGoodsVo = Type.Object({ ...counted, orderGoodsStandardVos: Type.Array(SummaryStandardVo) })
+export type SummaryGoodsVo = Static<typeof SummaryGoodsVo>
 
-export interface SummaryStationVo {
-  name: string
-  shopVoList: SummaryShopVo[]
-}
+export const SummaryMealTimeVo = Type.Object({ name: Type.String(), goodsVoList: Type.Array(SummaryGoodsVo) })
+export type SummaryMealTimeVo = Static<typeof SummaryMealTimeVo>
+
+export const SummaryShopVo = Type.Object({ name: Type.String(), mealTimeVoList: Type.Array(SummaryMealTimeVo) })
+export type SummaryShopVo = Static<typeof SummaryShopVo>
+
+export const SummaryStationVo = Type.Object({ name: Type.String(), shopVoList: Type.Array(SummaryShopVo) })
+export type SummaryStationVo = Static<typeof SummaryStationVo>
 
 /** What to cook: goods and specification counts per station, shop and meal time. */
-export interface ProductionSummary {
+export const ProductionSummary = Type.Object({
   /** number of orders counted */
-  count: number
+  count: Type.Integer({ minimum: 0 }),
   /** 503 means there is no summary */
-  status: number
-  businessStationVoList: SummaryStationVo[]
-}
+  status: Type.Integer(),
+  businessStationVoList: Type.Array(SummaryStationVo),
+})
+export type ProductionSummary = Static<typeof ProductionSummary>
 
-export interface DeliveryPositionVo {
-  position: string
-  runningNumList: string[]
-}
+export const DeliveryPositionVo = Type.Object({ position: Type.String(), runningNumList: Type.Array(Type.String()) })
+export type DeliveryPositionVo = Static<typeof DeliveryPositionVo>
 
-export interface DeliveryCupboardVo {
-  cupName: string
+export const DeliveryCupboardVo = Type.Object({
+  cupName: Type.String(),
   /** number of orders with a meal in this cupboard */
-  count: number
-  deliverGoodsOrderByPositionVoList: DeliveryPositionVo[]
-}
+  count: Type.Integer({ minimum: 0 }),
+  deliverGoodsOrderByPositionVoList: Type.Array(DeliveryPositionVo),
+})
+export type DeliveryCupboardVo = Static<typeof DeliveryCupboardVo>
 
 /** Where each order's meal goes: running numbers per cupboard and compartment. */
-export interface DeliverySummary {
-  busidName: string
-  mealTimeName: string
-  count: number
-  deliveryGoodsOrderByCupIdVoList: DeliveryCupboardVo[]
-}
+export const DeliverySummary = Type.Object({
+  busidName: Type.String(),
+  mealTimeName: Type.String(),
+  count: Type.Integer({ minimum: 0 }),
+  deliveryGoodsOrderByCupIdVoList: Type.Array(DeliveryCupboardVo),
+})
+export type DeliverySummary = Static<typeof DeliverySummary>
+
+// ── cloud printer ───────────────────────────────────────────────────────────────────────────
+
+/** A printer of the shop's cloud-printer account; further fields are sent back unchanged on edit. */
+export const DuckPrinter = Type.Object(
+  {
+    id: Type.Number(),
+    sn: Type.String(),
+    /** a credential, never shown in the clear */
+    deviceKey: Type.String(),
+    /** the printer the service prints on; at most one is chosen */
+    isChoose: Type.Boolean(),
+  },
+  { additionalProperties: true },
+)
+export type DuckPrinter = Static<typeof DuckPrinter>
+
+/** The shop's cloud-printer account. */
+export const DuckInfo = Type.Object({
+  /** sent as `dpId` when printers are added or edited */
+  id: Type.Number(),
+  user: Type.String(),
+  /** a credential, never shown in the clear */
+  userKey: Type.String(),
+  isOpenAutoPrint: Type.Boolean(),
+  duckPrintDeviceVos: Type.Optional(Type.Array(DuckPrinter)),
+})
+export type DuckInfo = Static<typeof DuckInfo>
+
+// ── file storage ────────────────────────────────────────────────────────────────────────────
+
+// Bucket names have no hyphen, so the first one splits the key; file names are plain names, never paths.
+// Together they stay within the router's 100 characters for a path parameter.
+const BUCKET_NAME = '[a-z0-9][a-z0-9.]{0,31}'
+const FILE_NAME = '[A-Za-z0-9_](?:[A-Za-z0-9_-]|\\.(?!\\.)){0,63}'
+export const fileKeyPattern = new RegExp(`^(${BUCKET_NAME})-(${FILE_NAME})$`)
+
+/** The key of a stored file: its bucket name, "-" and its file name. */
+export const FileKey = Type.String({ pattern: fileKeyPattern.source })
+
+// ── outside services ────────────────────────────────────────────────────────────────────────
+
+// A report of a full order board carries its whole reply: a few hundred kilobytes every ten seconds.
+export const MAX_REPORT_BYTES = 4 * 1024 * 1024
+const reportText = Type.String({ maxLength: MAX_REPORT_BYTES })
+
+/** One report of the request monitor; reports of newer clients may carry further fields, which are kept. */
+export const MonitorReport = Type.Object(
+  {
+    sysInfo: Type.Optional(reportText),
+    authInfo: Type.Optional(reportText),
+    req: reportText,
+    res: Type.Optional(reportText),
+    reqErr: Type.Optional(Type.Union([reportText, Type.Record(Type.String(), Type.Unknown())])),
+    err: Type.Optional(reportText),
+    reqTime: reportText,
+    resTime: Type.Optional(reportText),
+    type: Type.String({ maxLength: 32 }),
+  },
+  { additionalProperties: true },
+)
+/** A report as the monitoring service takes and keeps it. */
+export type ReceivedReport = Static<typeof MonitorReport>
+/** What the app's monitor sends: every field. */
+export type MonitorReport = Required<ReceivedReport>
+
+const SEMVER = '^(0|[1-9]\\d*)\\.(0|[1-9]\\d*)\\.(0|[1-9]\\d*)(?:-([0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*))?(?:\\+[0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*)?$'
+export const semverPattern = new RegExp(SEMVER)
+
+export const UpdateQuery = Type.Object({ version: Type.String({ maxLength: 64, pattern: SEMVER }) })
+
+/** The update service's answer. */
+export const UpdateAnswer = Type.Object({
+  update: Type.Boolean(),
+  wgtUrl: Type.String(),
+  description: Type.String(),
+  /** the version behind `wgtUrl`, so the app can check the package against it */
+  version: Type.Optional(Type.String()),
+})
+export type UpdateAnswer = Static<typeof UpdateAnswer>
+
+// ── demo routes ─────────────────────────────────────────────────────────────────────────────
+
+const demoName = Type.String({ minLength: 1, maxLength: 64 })
 
 /** Optional fields of a demo order; whatever is left out is chosen at random. */
-export interface DemoOrderRequest {
-  status?: number
-  mealDate?: string
-  businessStationId?: string | number
-  mealStationId?: string | number
-  mealTimeName?: string
-  userRemarks?: string
-  goods?: OrderGoodsVo[]
-}
+export const DemoOrderRequest = Type.Object(
+  {
+    status: Type.Optional(Type.Enum(Object.values(OrderStatus), { type: 'integer' })),
+    mealDate: Type.Optional(DateText),
+    businessStationId: Type.Optional(BodyId),
+    mealStationId: Type.Optional(BodyId),
+    mealTimeName: Type.Optional(demoName),
+    userRemarks: Type.Optional(Type.String({ maxLength: 200 })),
+    goods: Type.Optional(
+      Type.Array(
+        Type.Object(
+          {
+            name: demoName,
+            count: Type.Integer({ minimum: 1, maximum: 99 }),
+            orderGoodsStandardList: Type.Optional(
+              Type.Array(
+                Type.Object(
+                  { name: demoName, sellingPrice: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 100000 }))) },
+                  { additionalProperties: false },
+                ),
+                { maxItems: 10 },
+              ),
+            ),
+          },
+          { additionalProperties: false },
+        ),
+        { minItems: 1, maxItems: 20 },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+)
+export type DemoOrderRequest = Static<typeof DemoOrderRequest>

@@ -1,7 +1,7 @@
 // The pending-orders board as a clerk uses it: what it shows, its pickers, pull-down and print buttons.
 import dayjs from 'dayjs'
 import type { Locator, Page } from '@playwright/test'
-import { Paths, type DemoOrderRequest, type GoodsOrderVo, type OrderQuery, type ProductionSummary, type ShopInfo } from '../contract'
+import { endpoints, type DemoOrderRequest, type GoodsOrderVo, type OrderQuery, type ShopInfo } from '../contract'
 import {
   boardQuery, boardSerials, countBoardCalls, injectOrder, installPhoneClock, launchShop, orderCards, pendingOrders, pullDown,
   serviceToday, setServiceLanguage, settled, shopApi, shopFacts, visiblePage, type ShopApi,
@@ -53,7 +53,8 @@ test('the board shows the summary and the cards of the coming meal time as the s
     await expect(card).toContainText(`取餐点：${order.mealStationName}`)
   }
 
-  const summary = (await api.get<ProductionSummary>(Paths.productionSummary, query)).data
+  const summary = (await api.call(endpoints.productionSummary, { query })).data
+  if (!summary) throw new Error('the service has no summary of the board\'s orders')
   const station = summary.businessStationVoList[0]
   const mealTime = station.shopVoList[0].mealTimeVoList[0]
   await expect(page.locator('.summary__head')).toHaveText(new RegExp(`取餐点：${station.name}\\s*取餐时间：${mealTime.name}\\s*订单合计：${summary.count}单`))
@@ -139,7 +140,7 @@ test.describe('choosing in a picker reloads the board', () => {
       const popup = visiblePage(page).locator('.van-popup:visible')
       await expect(popup).toBeVisible()
       await c.choose(popup, shop)
-      const reload = page.waitForRequest((req) => new URL(req.url()).pathname === Paths.orders, { timeout: 5_000 })
+      const reload = page.waitForRequest((req) => new URL(req.url()).pathname === endpoints.orders.path, { timeout: 5_000 })
       await popup.getByRole('button', { name: '确定', exact: true }).click()
       await reload
       await expect(popup).toBeHidden()
@@ -178,7 +179,7 @@ test('a pull-down reloads the board without the loading indicator', async ({ pag
     new MutationObserver(() => document.querySelectorAll('[data-test="toast"]').forEach((t) => seen.push(t.textContent ?? ''))).observe(document.body, { childList: true, subtree: true, characterData: true })
   })
 
-  const reload = page.waitForResponse((res) => new URL(res.url()).pathname === Paths.orders, { timeout: 5_000 })
+  const reload = page.waitForResponse((res) => new URL(res.url()).pathname === endpoints.orders.path, { timeout: 5_000 })
   await pullDown(page)
   await reload
   const after = await expectBoardOf(page, api, boardQuery(meals))
@@ -196,7 +197,7 @@ test('the pull-down shows a circle and no words, while pulled and while it reloa
   // The reload is held back a moment, so that the spinning circle can be seen.
   let release: () => void = () => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route((url) => url.pathname === Paths.orders, async (route) => {
+  await page.route((url) => url.pathname === endpoints.orders.path, async (route) => {
     await held
     await route.fallback()
   })
@@ -276,7 +277,7 @@ test('a pull-down reloads the board again once a picker has been closed', async 
   await expect(popup).toBeHidden()
   expect(sent.count).toBe(0)
 
-  const reload = page.waitForRequest((req) => new URL(req.url()).pathname === Paths.orders, { timeout: 5_000 })
+  const reload = page.waitForRequest((req) => new URL(req.url()).pathname === endpoints.orders.path, { timeout: 5_000 })
   await pullDown(page)
   await reload
   expect(sent.count).toBe(1)

@@ -1,6 +1,6 @@
 // Order management on the order tab: status tabs, endless paging and refunds, as a clerk does them.
 import type { Page } from '@playwright/test'
-import { Paths, type GoodsOrderVo } from '../contract'
+import { endpoints, type GoodsOrderVo } from '../contract'
 import {
   injectOrder, installPhoneClock, isOrdersCall, launchShop, pullDown, setServiceLanguage, settled, shopApi, shopFacts, visiblePage, type ShopApi,
 } from './support/board'
@@ -37,7 +37,7 @@ const cardOf = (page: Page, order: GoodsOrderVo) =>
 
 /** Orders of a status group as the service pages them. */
 const groupPage = async (api: ShopApi, group: string, offset = 0, size = PAGE_SIZE) =>
-  (await api.get<GoodsOrderVo[]>(Paths.orders, { orderStatusIds: group, businessStationId: -1, offset, size, mealStationId: -1 })).data
+  (await api.call(endpoints.orders, { query: { orderStatusIds: group, businessStationId: -1, offset, size, mealStationId: -1 } })).data
 
 /** Offsets of the management pages the app asks for. */
 function recordPages(page: Page): number[] {
@@ -134,7 +134,7 @@ test('a refund takes the order out of the pending tab into the refund tab, with 
   await openManagement(page, api)
   const card = cardOf(page, order)
   await expect(manageCards(page).first()).toContainText(`流水号：${order.payGoodsOrderRunningNum}`)
-  const refunded = page.waitForRequest((req) => new URL(req.url()).pathname === Paths.refund)
+  const refunded = page.waitForRequest((req) => new URL(req.url()).pathname === endpoints.refund.path)
   await card.locator('[data-test="refund"]').click()
   const question = page.getByRole('dialog')
   await expect(question).toContainText('确认退款吗？')
@@ -160,13 +160,13 @@ test.describe('a refund that does not go through leaves the list as it was', () 
       name: 'the service refuses an order already refunded, and its message shows',
       prepare: async (_page: Page, api: ShopApi, order: GoodsOrderVo) => {
         // Refunded meanwhile on another phone of the shop: this list still offers it.
-        expect((await api.post(Paths.refund, { orderId: order.goodsOrderId })).code).toBe(0)
+        expect((await api.call(endpoints.refund, { body: { orderId: order.goodsOrderId } })).code).toBe(0)
       },
       message: '该订单当前状态不可退款',
     },
     {
       name: 'the connection drops before the reply',
-      prepare: (page: Page) => page.route((url) => url.pathname === Paths.refund, (route) => route.abort('connectionreset')),
+      prepare: (page: Page) => page.route((url) => url.pathname === endpoints.refund.path, (route) => route.abort('connectionreset')),
       message: undefined,
     },
   ]
@@ -178,8 +178,8 @@ test.describe('a refund that does not go through leaves the list as it was', () 
       const order = (await groupPage(api, '[9,10]'))[0]
       await c.prepare(page, api, order)
       const offsets = recordPages(page)
-      const answered = page.waitForEvent('requestfinished', (req) => new URL(req.url()).pathname === Paths.refund).catch(() => undefined)
-      const failed = page.waitForEvent('requestfailed', (req) => new URL(req.url()).pathname === Paths.refund).catch(() => undefined)
+      const answered = page.waitForEvent('requestfinished', (req) => new URL(req.url()).pathname === endpoints.refund.path).catch(() => undefined)
+      const failed = page.waitForEvent('requestfailed', (req) => new URL(req.url()).pathname === endpoints.refund.path).catch(() => undefined)
       await cardOf(page, order).locator('[data-test="refund"]').click()
       await page.getByRole('dialog').getByRole('button', { name: '退款', exact: true }).click()
       await Promise.race([answered, failed])
@@ -206,7 +206,7 @@ test.describe('a refund is asked for first; saying no sends nothing', () => {
       const before = await keysShown(page)
       const order = (await groupPage(api, '[9,10]'))[0]
       const sent: string[] = []
-      page.on('request', (req) => new URL(req.url()).pathname === Paths.refund && sent.push(req.url()))
+      page.on('request', (req) => new URL(req.url()).pathname === endpoints.refund.path && sent.push(req.url()))
 
       await manageCards(page).first().locator('[data-test="refund"]').click()
       const question = page.getByRole('dialog')

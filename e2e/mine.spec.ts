@@ -1,16 +1,14 @@
 // The mine tab against the real service: the shop, its state, today's figures and the way to the settings.
 import type { Page } from '@playwright/test'
-import { Paths, type AuthGrant, type DayFigures, type Envelope, type ShopInfo } from '../contract'
+import { endpoints, type AuthGrant } from '../contract'
 import { expect, launchSignedIn, test } from './support/fixtures'
+import { isCallTo, okBody } from './support/service-call'
 
 const visiblePage = (page: Page) => page.locator('section.page-frame:visible')
 const mineTab = (page: Page) => page.locator('section.page-frame[data-route="pages/user/index"]')
 const stateLine = (page: Page) => mineTab(page).locator('[data-test="state-line"]')
 
-async function serviceGet<T>(url: string, path: string, grant: AuthGrant): Promise<T> {
-  const res = await fetch(url + path, { headers: { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id } })
-  return ((await res.json()) as Envelope<T>).data
-}
+const shopOf = async (url: string, grant: AuthGrant) => (await okBody(url, endpoints.shopInfo, {}, grant)).data
 
 async function openMineTab(page: Page) {
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
@@ -25,8 +23,8 @@ async function chooseState(page: Page, name: string) {
 
 test('the tab shows the shop\'s name, logo, state and today\'s figures from the service', async ({ page, service }) => {
   const grant = await service.grant()
-  const shop = await serviceGet<ShopInfo>(service.url, Paths.shopInfo, grant)
-  const figures = await serviceGet<DayFigures>(service.url, Paths.todayFigures + shop.id, grant)
+  const shop = await shopOf(service.url, grant)
+  const figures = (await okBody(service.url, endpoints.todayFigures, { params: { shopId: shop.id } }, grant)).data
   await launchSignedIn(page, grant)
   await openMineTab(page)
   const tab = mineTab(page)
@@ -47,7 +45,7 @@ test('resting the shop says 修改成功 and stays after a reload', async ({ pag
   await chooseState(page, '休息中')
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(stateLine(page)).toHaveText('店铺状态：休息中')
-  expect((await serviceGet<ShopInfo>(service.url, Paths.shopInfo, grant)).businessState).toBe('1')
+  expect((await shopOf(service.url, grant)).businessState).toBe('1')
 
   // The reload keeps the merchant on the mine tab.
   await page.reload()
@@ -57,7 +55,7 @@ test('resting the shop says 修改成功 and stays after a reload', async ({ pag
 
 test('a refused change says 修改失败，请重试 and keeps the state', async ({ page, service }) => {
   const grant = await service.grant()
-  await page.route(`**${Paths.shopBusinessState}*`, (route) =>
+  await page.route(isCallTo(endpoints.shopBusinessState), (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: null }) }),
   )
   await launchSignedIn(page, grant)
@@ -65,7 +63,7 @@ test('a refused change says 修改失败，请重试 and keeps the state', async
   await chooseState(page, '关闭店铺')
   await expect(page.getByText('修改失败，请重试')).toBeVisible()
   await expect(stateLine(page)).toHaveText('店铺状态：营业中')
-  expect((await serviceGet<ShopInfo>(service.url, Paths.shopInfo, grant)).businessState).toBe('2')
+  expect((await shopOf(service.url, grant)).businessState).toBe('2')
 })
 
 test('the 设置 entry opens the settings screen', async ({ page, service }) => {

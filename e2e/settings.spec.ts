@@ -1,24 +1,20 @@
 // The settings screen: logout, and the language as the account's preference and the device decide it.
 import type { Page, Route } from '@playwright/test'
-import { Paths, type AuthGrant } from '../contract'
+import { endpoints, type AuthGrant } from '../contract'
 import { STORE_KEY, expect, launchSignedIn, test } from './support/fixtures'
 import { signInWithForm } from './support/login-form'
+import { httpCall, okBody } from './support/service-call'
 import { openSettings, visiblePage } from './support/settings-nav'
 
-const authHeaders = (grant: AuthGrant) => ({ Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id })
-
-async function servicePreference(url: string, grant: AuthGrant): Promise<string> {
-  const res = await fetch(url + Paths.userDetail, { headers: authHeaders(grant) })
-  expect(res.status).toBe(200)
-  return ((await res.json()) as { data: { lang: string } }).data.lang
-}
+const userDetail = (url: string, grant: AuthGrant) => httpCall(url, endpoints.userDetail, {}, grant)
+const servicePreference = async (url: string, grant: AuthGrant): Promise<string> => (await okBody(url, endpoints.userDetail, {}, grant)).data.lang
 
 const storedLanguage = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('language') ?? 'null') as unknown)
 const radioOf = (page: Page, lang: string) => visiblePage(page).locator(`[data-lang="${lang}"] [role="radio"]`)
 
 test('logout asks first, then ends the token on the service and leaves the login page alone', async ({ page, service }) => {
   const grant = await service.grant()
-  expect((await fetch(service.url + Paths.userDetail, { headers: authHeaders(grant) })).status).toBe(200)
+  expect((await userDetail(service.url, grant)).status).toBe(200)
   await launchSignedIn(page, grant)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
   await openSettings(page)
@@ -31,7 +27,7 @@ test('logout asks first, then ends the token on the service and leaves the login
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/settings/index')
 
   await visiblePage(page).getByText('退出账号', { exact: true }).click()
-  const logoutCall = page.waitForResponse((res) => new URL(res.url()).pathname === Paths.logout)
+  const logoutCall = page.waitForResponse((res) => new URL(res.url()).pathname === endpoints.logout.path)
   await dialog.getByRole('button', { name: '确定' }).click()
   const logout = await logoutCall
   expect(logout.request().method()).toBe('DELETE')
@@ -42,14 +38,12 @@ test('logout asks first, then ends the token on the service and leaves the login
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STORE_KEY)
   expect(stored.user.authInfo).toEqual({})
 
-  const after = await fetch(service.url + Paths.userDetail, { headers: authHeaders(grant) })
-  expect(after.status).toBe(401)
+  expect((await userDetail(service.url, grant)).status).toBe(401)
 })
 
 test('the account preference en_US turns the app to English at sign-in, with no language marked', async ({ page, service }) => {
   const grant = await service.grant()
-  const set = await fetch(`${service.url}${Paths.userLang}?lang=en_US`, { method: 'POST', headers: { ...authHeaders(grant), 'content-type': 'application/x-www-form-urlencoded' } })
-  expect(((await set.json()) as { code: number }).code).toBe(0)
+  expect((await okBody(service.url, endpoints.userLang, { query: { lang: 'en_US' } }, grant)).code).toBe(0)
 
   await page.goto('/')
   await signInWithForm(page)
@@ -99,7 +93,7 @@ for (const refusal of refusals) {
     const before = await servicePreference(service.url, grant)
     const asked: string[] = []
     await page.route(
-      (url) => url.pathname === Paths.userLang,
+      (url) => url.pathname === endpoints.userLang.path,
       (route) => {
         asked.push(new URL(route.request().url()).searchParams.get('lang') ?? '')
         return route.fulfill(refusal.reply)

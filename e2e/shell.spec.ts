@@ -1,6 +1,7 @@
 // Start-up, routing by the stored grant, the back key and the tab bar, as a merchant's phone sees them.
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { STORE_KEY, expect, launchSignedIn, test } from './support/fixtures'
+import { okBody } from './support/service-call'
 
 const visiblePage = (page: import('@playwright/test').Page) => page.locator('section.page-frame:visible')
 
@@ -28,7 +29,7 @@ test('a stored grant opens the order tab without showing the login page', async 
 test('a stored grant the service refuses ends on the login page, signed out, also after a reload', async ({ page, service }) => {
   const grant = await service.grant()
   // Revoke it: the phone still holds it, the service no longer accepts it.
-  await fetch(service.url + Paths.logout, { method: 'DELETE', headers: { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id } })
+  await okBody(service.url, endpoints.logout, {}, grant)
   await launchSignedIn(page, grant)
   await expect(page.getByText('登录已过期，请重新登陆')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/index')
@@ -57,8 +58,7 @@ test('the back key returns to the previous page, and on a root page leaves the a
 
 test('the tab texts stay 预定 and 我的 when the account prefers English', async ({ page, service }) => {
   const grant = await service.grant()
-  const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id, 'content-type': 'application/x-www-form-urlencoded' }
-  expect((await (await fetch(`${service.url}${Paths.userLang}?lang=en_US`, { method: 'POST', headers })).json()).code).toBe(0)
+  expect((await okBody(service.url, endpoints.userLang, { query: { lang: 'en_US' } }, grant)).code).toBe(0)
   await launchSignedIn(page, grant)
   await expect(page.getByText('Pendding')).toBeVisible()
   await expect(page.locator('.tab-bar')).toHaveText(/预定\s*我的/)

@@ -1,9 +1,10 @@
 // Signed app updates on the update screen: found, downloaded, verified, installed and run; a
 // tampered package refused; the update row only on Android.
 import type { Page } from '@playwright/test'
-import { OutsidePaths } from '../contract'
+import { endpoints } from '../contract'
 import { collectFiles } from '../scripts/build-update-package'
 import { expect, launchSignedIn, test, type TestService } from './support/fixtures'
+import { isCallTo } from './support/service-call'
 import { openSettings, visiblePage } from './support/settings-nav'
 import { builtVersion, publishUpdate, tamperPackage } from './support/update-package'
 
@@ -11,7 +12,7 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KH
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36'
 
-const isUpdateCheck = (url: string) => new URL(url).pathname === OutsidePaths.update
+const isUpdateCheck = isCallTo(endpoints.updateCheck)
 
 /** One minor version above the given one. */
 const newerThan = (version: string) => {
@@ -40,7 +41,7 @@ async function checkAndInstall(page: Page, description: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '检查新版本' }).click()
   await expect(dialog).toContainText('检查到新版本')
   expect(await dialog.locator('.van-dialog__message').textContent()).toBe(`更新内容：\n${description}\n是否立即下载安装包？`)
-  const download = page.waitForResponse((res) => new URL(res.url()).pathname.startsWith(`${OutsidePaths.update}/package/`))
+  const download = page.waitForResponse((res) => isCallTo(endpoints.updatePackage)(res.url()))
   await dialog.getByRole('button', { name: '确定' }).click()
   expect((await download).status()).toBe(200)
   await expect(dialog).toContainText('安装包下载完毕')

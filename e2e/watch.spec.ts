@@ -1,7 +1,7 @@
 // The new-order watch of the order tab: new orders, their sound and vibration, blocked sound,
 // a session that ends during the watch, and the watch stopping behind the order settings.
 import type { Page } from '@playwright/test'
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import {
   alertLog, audiblePlays, boardQuery, boardSerials, countBoardCalls, injectOrder, installPhoneClock, launchShop, orderCards, pendingOrders,
   pullDown, recordAlerts, settled, shopApi, shopFacts, visiblePage, type AlertLog, type AlertRecord, type ShopApi,
@@ -50,7 +50,7 @@ test.describe('a new order is found by the watch and alerts', () => {
       const before = await alertLog(page)
 
       const added = await injectOrder(api, { mealTimeName: '晚餐', status: 9 })
-      const found = page.waitForResponse((res) => new URL(res.url()).pathname === Paths.orders && !new URL(res.url()).searchParams.has('offset'), { timeout: 5_000 })
+      const found = page.waitForResponse((res) => new URL(res.url()).pathname === endpoints.orders.path && !new URL(res.url()).searchParams.has('offset'), { timeout: 5_000 })
       await page.clock.runFor(WATCH_MS)
       expect(await (await found).json()).toMatchObject({ data: expect.arrayContaining([expect.objectContaining({ goodsOrderId: added.goodsOrderId })]) })
       expect(calls.count).toBe(2)
@@ -167,7 +167,7 @@ test('a session the service ends during the watch lands on the login page, signe
   const api = await shopApi(service)
   let expired = false
   await page.route(
-    (url) => url.pathname === Paths.orders,
+    (url) => url.pathname === endpoints.orders.path,
     (route) => (expired ? route.fulfill({ status: 401, json: { code: 1, msg: '用户凭证已过期', data: null } }) : route.fallback()),
   )
   await openWatchedBoard(page, api, { openAudio: true })

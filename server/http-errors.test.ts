@@ -1,10 +1,9 @@
 import { Writable } from 'node:stream'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { OutsidePaths, Paths } from '../contract'
-import { buildServer } from './app'
+import { endpoints } from '../contract'
 import { Msg } from './http-errors'
-import { authHeaders, encryptPassword, login, requestToken, testConfig } from './test-support'
+import { authHeaders, encryptPassword, login, requestToken, serviceCall, testConfig, testServer } from './test-support'
 
 const config = testConfig()
 let app: FastifyInstance
@@ -17,7 +16,7 @@ function capture() {
 }
 
 const report = { sysInfo: '{}', authInfo: '{}', req: '{}', res: '', reqErr: '', err: '', reqTime: '2024-05-01 08:00:00', resTime: '2024-05-01 08:00:01', type: 'saas' }
-const json = (payload: string): InjectOptions => ({ method: 'POST', url: OutsidePaths.monitor, payload, headers: { 'content-type': 'application/json' } })
+const json = (payload: string): InjectOptions => ({ method: 'POST', url: endpoints.monitor.path, payload, headers: { 'content-type': 'application/json' } })
 
 describe('malformed requests', () => {
   it.each<[string, InjectOptions, number, RegExp]>([
@@ -26,11 +25,11 @@ describe('malformed requests', () => {
     ['a missing field', json(JSON.stringify({ ...report, req: undefined })), 400, /请求体字段 req缺失/],
     ['a record where text belongs', json(JSON.stringify({ ...report, req: { url: '/x' } })), 400, /请求体字段 req类型错误/],
     ['a body over the size limit', json(JSON.stringify({ ...report, sysInfo: 'x'.repeat(9 * 1024 * 1024) })), 413, new RegExp(Msg.tooLarge)],
-    ['a content type the service does not read', { method: 'POST', url: OutsidePaths.monitor, payload: '<a/>', headers: { 'content-type': 'application/xml' } }, 415, /\S/],
+    ['a content type the service does not read', { method: 'POST', url: endpoints.monitor.path, payload: '<a/>', headers: { 'content-type': 'application/xml' } }, 415, /\S/],
     ['an unknown path of a service family', { method: 'GET', url: '/pay/nothing/here' }, 404, new RegExp(Msg.notFound)],
-    ['an unknown method on a known path', { method: 'PUT', url: Paths.logout }, 404, new RegExp(Msg.notFound)],
+    ['an unknown method on a known path', { method: 'PUT', url: endpoints.logout.path }, 404, new RegExp(Msg.notFound)],
   ])('answers %s with the failure envelope', async (_name, request, status, msg) => {
-    app = buildServer(config)
+    app = testServer(config)
     const res = await app.inject(request)
     expect(res.statusCode).toBe(status)
     const body = res.json()
@@ -39,7 +38,7 @@ describe('malformed requests', () => {
   })
 
   it('answers a guarded unknown path with 404 to a signed-in caller', async () => {
-    app = buildServer(config)
+    app = testServer(config)
     const grant = await login(app, config)
     const res = await app.inject({ url: '/admin/none', headers: authHeaders(grant) })
     expect(res.statusCode).toBe(404)
@@ -49,7 +48,7 @@ describe('malformed requests', () => {
 describe('unexpected errors', () => {
   it('answer 500 with the envelope and log the fault without showing it', async () => {
     const { lines, stream } = capture()
-    app = buildServer(testConfig({ logLevel: 'error' }), { logStream: stream })
+    app = testServer(testConfig({ logLevel: 'error' }), { logStream: stream })
     app.get('/admin/explode', { config: { public: true } }, async () => { throw new Error('inner detail') })
     const res = await app.inject({ url: '/admin/explode' })
     expect(res.statusCode).toBe(500)
@@ -63,13 +62,13 @@ describe('logging', () => {
   it('never writes the password or the token, even at info level', async () => {
     const { lines, stream } = capture()
     const verbose = testConfig({ logLevel: 'info' })
-    app = buildServer(verbose, { logStream: stream })
+    app = testServer(verbose, { logStream: stream })
     const cipher = encryptPassword(verbose.demoPassword, verbose.transportKey)
     const res = await requestToken(app, verbose, verbose.demoUsername, cipher)
-    const token = res.json().access_token as string
-    await app.inject({ url: Paths.userDetail, headers: { authorization: `Bearer ${token}`, 'tenant-id': '1' } })
+    const token = (res.body as { access_token: string }).access_token
+    await serviceCall(app, endpoints.userDetail, {}, { access_token: token, tenant_id: '1' })
     const log = lines.join('')
-    expect(log).toContain(Paths.token)
+    expect(log).toContain(endpoints.token.path)
     for (const secret of [cipher, encodeURIComponent(cipher), token, verbose.demoPassword]) expect(log).not.toContain(secret)
   })
 })

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { buildServer } from './app'
 import type { Random } from './db/order-factory'
 import type { MealTimeRow } from './db/repositories/shops'
@@ -57,7 +57,7 @@ async function service(simulateOrders = true, before?: (config: Config, clock: {
 
 const boardList = async (grant: Awaited<ReturnType<typeof service>>['grant'], mealTimeName: string) => {
   const query = new URLSearchParams({ mealDate: '2024-05-20', businessStationId: '-1', orderStatusIds: '[9,10]', mealStationId: '-1', mealTimeName })
-  return (await app.inject({ url: `${Paths.orders}?${query}`, headers: authHeaders(grant) })).json().data as { goodsOrderId: string }[]
+  return (await app.inject({ url: `${endpoints.orders.path}?${query}`, headers: authHeaders(grant) })).json().data as { goodsOrderId: string }[]
 }
 
 describe('chooseMealTime', () => {
@@ -105,12 +105,12 @@ describe('order simulator', () => {
       attachDemoSimulator(app, cfg, { now: () => time.t, random: () => 0, schedule: manual.schedule })
     })
     const other = await login(app, config, `${config.demoUsername}2`)
-    const [before, otherBefore] = [await boardList(grant, '午餐'), (await app.inject({ url: Paths.orders, headers: authHeaders(other) })).json().data.length]
+    const [before, otherBefore] = [await boardList(grant, '午餐'), (await app.inject({ url: endpoints.orders.path, headers: authHeaders(other) })).json().data.length]
     clock.t += manual.fire()
     clock.t += manual.fire()
     const after = await boardList(grant, '午餐')
     expect(after).toHaveLength(before.length + 2)
-    expect((await app.inject({ url: Paths.orders, headers: authHeaders(other) })).json().data).toHaveLength(otherBefore)
+    expect((await app.inject({ url: endpoints.orders.path, headers: authHeaders(other) })).json().data).toHaveLength(otherBefore)
     expect(manual.live()).toHaveLength(1)
   })
 

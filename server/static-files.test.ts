@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { buildServer } from './app'
 import { immutableCaching, isServicePath, revalidatedCaching } from './static-files'
 import { testConfig } from './test-support'
@@ -46,7 +46,7 @@ describe('static files', () => {
     ['the root', '/', {}, 200, page],
     ['a built file', '/main.js', {}, 200, 'console.log(1)'],
     ['a page address of the app', '/pages/reserve/index?tab=1', html, 200, page],
-    ['a service route with a file of the same name', Paths.userDetail, html, 401, /"code":1/],
+    ['a service route with a file of the same name', endpoints.userDetail.path, html, 401, /"code":1/],
     ['an unknown service path asked for as a page', '/pay/unknown', html, 404, /"code":1/],
     ['a missing file', '/missing.js', {}, 404, /"code":1/],
   ])('answer %s', async (_name, url, headers, status, body) => {

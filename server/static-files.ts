@@ -3,13 +3,13 @@ import { join, relative, sep } from 'node:path'
 import negotiate from '@fastify/accept-negotiator'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { DemoPaths, OutsidePaths, Paths } from '../contract'
+import { endpoints } from '../contract'
 import { markScopePublic } from './guard'
 import { Msg, sendFail } from './http-errors'
 
 /** First path segments that belong to the service; the app's pages never live there. */
 export const serviceFamilies: readonly string[] = [
-  ...new Set([Paths, OutsidePaths, DemoPaths].flatMap((group) => Object.values(group)).map((p) => '/' + p.split('/')[1])),
+  ...new Set(Object.values(endpoints).map((e) => '/' + e.path.split('/')[1])),
 ]
 
 export const isServicePath = (url: string) => {

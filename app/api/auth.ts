@@ -1,7 +1,6 @@
-import type { Envelope } from '../../contract/envelope'
-import { Paths } from '../../contract/paths'
-import type { AuthGrant, TokenQuery } from '../../contract/records'
-import { request } from '../utils/request'
+import type { TokenQuery } from '../../contract/records'
+import { authRoutes as routes } from '../../contract/routes/auth'
+import { call } from '../utils/request'
 
 /** Sent with the token request, as the service's client registration expects. */
 export const LOGIN_ACCEPT_LANGUAGE =
@@ -13,17 +12,8 @@ export interface LoginHeaders {
   'accept-language'?: string
 }
 
-export function handleLogin(query: TokenQuery, headers: LoginHeaders) {
-  const { username, password, grant_type, scope } = query
-  return request<AuthGrant>({
-    url: Paths.token,
-    method: 'post',
-    // The service reads the four fields from the query, in this order.
-    params: { username, password, grant_type, scope },
-    headers: { isToken: 'false', 'accept-language': LOGIN_ACCEPT_LANGUAGE, ...headers },
-  })
-}
+// The service reads the four fields from the query, in this order.
+export const handleLogin = ({ username, password, grant_type, scope }: TokenQuery, headers: LoginHeaders) =>
+  call(routes.token, { query: { username, password, grant_type, scope }, headers: { isToken: 'false', 'accept-language': LOGIN_ACCEPT_LANGUAGE, ...headers } })
 
-export function logout() {
-  return request<Envelope<unknown>>({ url: Paths.logout, method: 'delete' })
-}
+export const logout = () => call(routes.logout)

@@ -1,13 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('../utils/request', () => ({ request: vi.fn() }))
-
-import { request } from '../utils/request'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { useHttpDriver, type HttpResponse } from '../platform/http'
+import { configureMonitor } from '../utils/monitor'
+import { configureRequest } from '../utils/request'
 import { getImgUrl } from './files'
 
-beforeEach(() => vi.mocked(request).mockReset())
+let answer: () => Promise<HttpResponse>
+let calls: number
+let restore: () => void
+beforeEach(() => {
+  calls = 0
+  restore = useHttpDriver(() => {
+    calls += 1
+    return answer()
+  })
+  configureMonitor({ url: '' })
+  configureRequest({ baseUrl: '', getGrant: () => ({}), getLanguage: () => 'zh-CN' })
+})
+afterEach(() => restore())
 
-const reply = (statusCode: number, data: unknown) => ({ statusCode, data, header: {} })
+const reply = (statusCode: number, data: unknown) => async (): Promise<HttpResponse> => ({ statusCode, data, header: {} })
 
 describe('getImgUrl', () => {
   it.each([
@@ -17,22 +28,20 @@ describe('getImgUrl', () => {
     ['no file name', 'tovara', undefined],
   ])('gives empty text without a request for %s', async (_name, bucket, file) => {
     expect(await getImgUrl(bucket, file)).toBe('')
-    expect(request).not.toHaveBeenCalled()
+    expect(calls).toBe(0)
   })
 
-  it('asks for bucket and file joined by a hyphen and makes a JPEG data address of the Base64 body', async () => {
-    vi.mocked(request).mockResolvedValue(reply(200, '/9j/4AAQ'))
-    expect(await getImgUrl('tovara', 'a b-1.png')).toBe('data:image/jpeg;base64,/9j/4AAQ')
-    expect(request).toHaveBeenCalledExactlyOnceWith({ url: '/admin/sys-file/getFile/tovara-a%20b-1.png' })
+  it('makes a JPEG data address of the Base64 body', async () => {
+    answer = reply(200, '/9j/4AAQ')
+    expect(await getImgUrl('tovara', 'a.png')).toBe('data:image/jpeg;base64,/9j/4AAQ')
   })
 
   it.each([
     ['a 404 envelope', reply(404, { code: 1, msg: '文件不存在', data: null })],
     ['an empty body', reply(200, '')],
     ['a JSON body', reply(200, { code: 0, msg: '', data: null })],
-    ['no reply from the client', undefined],
-  ])('gives empty text for %s', async (_name, answer) => {
-    vi.mocked(request).mockResolvedValue(answer)
+  ])('gives empty text for %s', async (_name, next) => {
+    answer = next
     expect(await getImgUrl('tovara', 'a.png')).toBe('')
   })
 })

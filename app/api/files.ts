@@ -1,5 +1,5 @@
-import { Paths } from '../../contract/paths'
-import { request } from '../utils/request'
+import { fileRoutes as routes } from '../../contract/routes/files'
+import { call } from '../utils/request'
 
 const DATA_URL_PREFIX = 'data:image/jpeg;base64,'
 
@@ -9,7 +9,8 @@ const DATA_URL_PREFIX = 'data:image/jpeg;base64,'
  */
 export async function getImgUrl(bucketName: string | null | undefined, fileName: string | null | undefined): Promise<string> {
   if (!bucketName || !fileName) return ''
-  const reply = await request<unknown>({ url: `${Paths.getFile}${encodeURIComponent(bucketName)}-${encodeURIComponent(fileName)}` })
-  const text = reply?.statusCode === 200 ? reply.data : undefined
+  const reply = await call(routes.getFile, { params: { key: `${bucketName}-${fileName}` } })
+  // A refusal comes as an envelope, not as text.
+  const text: unknown = reply?.statusCode === 200 ? reply.data : undefined
   return typeof text === 'string' && text !== '' ? DATA_URL_PREFIX + text : ''
 }

@@ -1,36 +1,19 @@
-import type { Envelope } from '../../contract/envelope'
-import { Paths } from '../../contract/paths'
-import type { GoodsOrderVo, MealTimeEntry, OrderQuery, ShopInfo, Tenant } from '../../contract/records'
-import { request } from '../utils/request'
+import type { OrderQuery } from '../../contract/records'
+import { reserveRoutes as routes } from '../../contract/routes/reserve'
+import { call } from '../utils/request'
 
-export function fetchOrder(query: OrderQuery) {
-  return request<Envelope<GoodsOrderVo[]>>({ url: Paths.orders, params: query })
-}
+export const fetchOrder = (query: OrderQuery) => call(routes.orders, { query })
 
-export function getSummaryList(query: OrderQuery) {
-  return request<Envelope<Record<string, unknown> | null>>({ url: Paths.productionSummary, params: query })
-}
+export const getSummaryList = (query: OrderQuery) => call(routes.productionSummary, { query })
 
-export function deliverSummaryList(query: OrderQuery) {
-  return request<Envelope<Record<string, unknown> | null>>({ url: Paths.deliverySummary, params: query })
-}
+export const deliverSummaryList = (query: OrderQuery) => call(routes.deliverySummary, { query })
 
-export function fetchMealTimeList() {
-  return request<Envelope<MealTimeEntry[]>>({ url: Paths.mealTimes })
-}
+export const fetchMealTimeList = () => call(routes.mealTimes)
 
-export function fetchShopInfo() {
-  return request<Envelope<ShopInfo>>({ url: Paths.shopInfo })
-}
+export const fetchShopInfo = () => call(routes.shopInfo)
 
-export function fetchTenantName(tenantId: string | number) {
-  return request<Envelope<Tenant>>({ url: Paths.tenant + encodeURIComponent(String(tenantId)) })
-}
+export const fetchTenantName = (tenantId: string | number) => call(routes.tenant, { params: { id: tenantId } })
 
-export function refund(orderId: string | number) {
-  return request<Envelope<unknown>>({ url: Paths.refund, method: 'post', data: { orderId } })
-}
+export const refund = (orderId: string | number) => call(routes.refund, { body: { orderId } })
 
-export function getDuckInfo(shopId: string | number) {
-  return request<Envelope<Record<string, unknown>>>({ url: Paths.duckInfo + encodeURIComponent(String(shopId)) })
-}
+export const getDuckInfo = (shopId: string | number) => call(routes.duckInfo, { params: { shopId } })

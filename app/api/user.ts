@@ -1,12 +1,7 @@
-import type { Envelope } from '../../contract/envelope'
-import { Paths } from '../../contract/paths'
-import type { ServiceLang, UserDetail } from '../../contract/records'
-import { request } from '../utils/request'
+import type { ServiceLang } from '../../contract/records'
+import { userRoutes as routes } from '../../contract/routes/user'
+import { call } from '../utils/request'
 
-export function fetchUserInfo() {
-  return request<Envelope<UserDetail>>({ url: Paths.userDetail })
-}
+export const fetchUserInfo = () => call(routes.userDetail)
 
-export function toggleLang(lang: ServiceLang) {
-  return request<Envelope<unknown>>({ url: Paths.userLang, method: 'post', params: { lang } })
-}
+export const toggleLang = (lang: ServiceLang) => call(routes.userLang, { query: { lang } })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 
-import { Paths } from '../../contract/paths'
-import { grantSecretFields, type AuthInfo, type MonitorReport } from '../../contract/records'
+import type { AuthInfo, MonitorReport } from '../../contract/records'
+import { authRoutes } from '../../contract/routes/auth'
+import { grantSecretFields } from '../../contract/values'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLogRecorder, setLogDriver } from '../platform/log'
 import { installFakeDialogs, installFakeNavigation } from '../test-support/fixtures'
@@ -89,7 +90,7 @@ describe('reports', () => {
     service = async () =>
       respond(200, { access_token: 'new-tok', refresh_token: 'new-ref', token_type: 'bearer', tenant_id: '7', username: 'u' })
     await request({
-      url: Paths.token,
+      url: authRoutes.token.path,
       method: 'post',
       params: { username: 'u', password: 'c2VjcmV0+/=', grant_type: 'password', scope: 'server' },
       headers: { Authorization: 'Basic c2FhczpzYWFz' },

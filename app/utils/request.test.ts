@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { KnownFailure } from '../../contract/envelope'
-import { Paths } from '../../contract/paths'
+import { authRoutes as routes } from '../../contract/routes/auth'
 import type { AuthInfo } from '../../contract/records'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { installFakeDialogs, installFakeNavigation } from '../test-support/fixtures'
@@ -81,7 +81,7 @@ describe('building the request', () => {
     [
       'on the token path with an old grant',
       stored,
-      { url: Paths.token, method: 'post', params: { username: 'u' }, headers: { Authorization: 'Basic Y2k6Y3M=' } },
+      { url: routes.token.path, method: 'post', params: { username: 'u' }, headers: { Authorization: 'Basic Y2k6Y3M=' } },
       { Authorization: 'Basic Y2k6Y3M=', 'TENANT-ID': '7' },
     ],
     ['with a tenant but no token', { access_token: '', tenant_id: '7' }, { url: '/pay/x' }, { Authorization: undefined, 'TENANT-ID': '7' }],
@@ -95,7 +95,7 @@ describe('building the request', () => {
     grant = { access_token: 'old', tenant_id: '7' }
     let release!: (r: HttpResponse) => void
     reply = () => new Promise((resolve) => (release = resolve))
-    const pending = request({ url: Paths.logout, method: 'delete' })
+    const pending = request({ url: routes.logout.path, method: 'delete' })
     grant = {}
     language = 'en-US'
     release(respond(200, { code: 0 }))

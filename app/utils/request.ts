@@ -2,9 +2,12 @@
  * The service client: every call to the back-end service goes through `request`, which adds the
  * session headers, applies the time-out, reports the call and handles the common failures.
  */
+import type { EndpointOf, InputOf, ReplyOf } from '../../contract/endpoints'
 import { KnownFailure } from '../../contract/envelope'
-import { Paths } from '../../contract/paths'
 import type { AuthInfo } from '../../contract/records'
+import { authRoutes } from '../../contract/routes/auth'
+import { pathOf, type Route } from '../../contract/routes/route'
+import type { serviceRoutes } from '../../contract/routes'
 import { hideLoading, showModal, showToast } from '../platform/dialogs'
 import { httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLog } from '../platform/log'
@@ -86,8 +89,6 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value
 }
 
-const pathOf = (url: string): string => url.split('?')[0]
-
 export function buildRequest(call: CallRecord): HttpRequest {
   const headers: Record<string, string> = { ...call.headers }
   let url = config.baseUrl + call.url
@@ -99,7 +100,7 @@ export function buildRequest(call: CallRecord): HttpRequest {
   setHeader(headers, 'lang', langHeader(config.getLanguage()))
   const grant = config.getGrant() ?? {}
   const token = grant.access_token
-  if (typeof token === 'string' && token !== '' && pathOf(call.url) !== Paths.token) {
+  if (typeof token === 'string' && token !== '' && call.url.split('?')[0] !== authRoutes.token.path) {
     setHeader(headers, 'Authorization', `Bearer ${token}`)
   }
   const tenant = grant.tenant_id
@@ -162,4 +163,29 @@ export async function request<T = unknown>(call: CallRecord): Promise<Reply<T> |
   }
   reqEnd(handle, undefined, res)
   return judge(res) as Reply<T> | undefined
+}
+
+/** A route of the contract's table; no other path can be called. */
+export type KnownRoute = (typeof serviceRoutes)[keyof typeof serviceRoutes]
+
+/** Input of a call: what its endpoint's entry asks for, and headers of the caller's own. */
+export type CallInput<R extends Route> = InputOf<EndpointOf<R>> & { headers?: Record<string, string> }
+
+interface WireInput {
+  params?: Record<string, string | number>
+  query?: Record<string, unknown>
+  body?: Record<string, unknown>
+  headers?: Record<string, string>
+}
+
+type CallArgs<R extends Route> = object extends InputOf<EndpointOf<R>> ? [input?: CallInput<R>] : [input: CallInput<R>]
+
+/**
+ * One endpoint of the contract through `request`: the route gives method and path, the input its
+ * path parameters, query and body, and the entry the type of the reply.
+ */
+export function call<R extends KnownRoute>(route: R, ...input: CallArgs<R>): Promise<Reply<ReplyOf<EndpointOf<R>>> | undefined>
+export function call(route: Route, input: WireInput = {}): Promise<Reply | undefined> {
+  const url = (pathOf as (r: Route, p?: WireInput['params']) => string)(route, input.params)
+  return request({ url, method: route.method, params: input.query, data: input.body, headers: input.headers })
 }

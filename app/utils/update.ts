@@ -3,7 +3,7 @@
  * consent, downloads, verifies, installs and restarts. `checkUpdate` is the manual check of
  * the update screen; `update` the silent variant for screens that check when shown.
  */
-import { OutsidePaths } from '../../contract/paths'
+import { updateRoutes } from '../../contract/routes/outside'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from '../platform/dialogs'
 import { DEFAULT_TIMEOUT, httpRequest } from '../platform/http'
 import { getSystemInfo } from '../platform/system'
@@ -40,7 +40,7 @@ export const RESTART_DELAY_MS = 1500
 // Loaded on first use, so that the verifier stays out of the first screen's code.
 const driver = () => import('../platform/update')
 
-let updateUrl: string = OutsidePaths.update
+let updateUrl: string = updateRoutes.updateCheck.path
 
 /** The update service's address (a setting); the default is the same origin's. */
 export function configureUpdate(next: { url?: string }): void {

@@ -2,38 +2,26 @@
 // service's day, alert instrumentation at the browser edge and the gestures a clerk makes.
 import type { Locator, Page, Request } from '@playwright/test'
 import {
-  DemoPaths, Paths, type AuthGrant, type DemoOrderRequest, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery,
-  type ShopInfo,
+  endpoints, type AuthGrant, type DemoOrderRequest, type Endpoint, type MealTimeEntry, type OrderQuery, type ReplyOf, type ServedOrder,
+  type ServiceLang, type ShopInfo,
 } from '../../contract'
+import type { CallInput } from '../../server/test-support/calls'
 import { shopTime } from '../../server/shop-time'
 import { STORE_KEY, expect, type TestService } from './fixtures'
+import { okBody } from './service-call'
 import { shopTimeZone } from './settings'
 import type { Language } from './settings-nav'
 
 /** The merchant's shop as the service answers for it, with the same grant the phone holds. */
 export interface ShopApi {
   grant: AuthGrant
-  get<T>(path: string, query?: OrderQuery | Record<string, string | number>): Promise<Envelope<T>>
-  post<T>(path: string, body?: Record<string, unknown>): Promise<Envelope<T>>
+  /** the reply body of a call that has to answer 200 */
+  call<E extends Endpoint>(endpoint: E, input: CallInput<E>): Promise<ReplyOf<E>>
 }
 
 export async function shopApi(service: TestService): Promise<ShopApi> {
   const grant = await service.grant()
-  const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id }
-  const call = async <T>(path: string, init: RequestInit): Promise<Envelope<T>> => {
-    const res = await fetch(service.url + path, { ...init, headers: { ...headers, ...init.headers } })
-    if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
-    return (await res.json()) as Envelope<T>
-  }
-  return {
-    grant,
-    get: (path, query = {}) => {
-      const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-      return call(`${path}?${search}`, { method: 'GET' })
-    },
-    post: (path, body) =>
-      call(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
-  }
+  return { grant, call: (endpoint, input) => okBody(service.url, endpoint, input, grant) }
 }
 
 /** The service's "today": the date on the shop's clock, which the phone profile's zone matches. */
@@ -68,16 +56,15 @@ export function boardQuery(meals: MealTimeEntry[], overrides: Partial<OrderQuery
 }
 
 export async function shopFacts(api: ShopApi): Promise<{ shop: ShopInfo; meals: MealTimeEntry[] }> {
-  const [shop, meals] = await Promise.all([api.get<ShopInfo>(Paths.shopInfo), api.get<MealTimeEntry[]>(Paths.mealTimes)])
+  const [shop, meals] = await Promise.all([api.call(endpoints.shopInfo, {}), api.call(endpoints.mealTimes, {})])
   return { shop: shop.data, meals: meals.data }
 }
 
-export const pendingOrders = async (api: ShopApi, query: OrderQuery): Promise<GoodsOrderVo[]> =>
-  (await api.get<GoodsOrderVo[]>(Paths.orders, query)).data
+export const pendingOrders = async (api: ShopApi, query: OrderQuery): Promise<ServedOrder[]> => (await api.call(endpoints.orders, { query })).data
 
 /** A customer's new order, placed through the demo route. */
-export async function injectOrder(api: ShopApi, order: DemoOrderRequest): Promise<GoodsOrderVo> {
-  const reply = await api.post<GoodsOrderVo>(DemoPaths.injectOrder, order as Record<string, unknown>)
+export async function injectOrder(api: ShopApi, order: DemoOrderRequest): Promise<ServedOrder> {
+  const reply = await api.call(endpoints.injectOrder, { body: order })
   if (reply.code !== 0) throw new Error(`order not injected: ${reply.msg}`)
   return reply.data
 }
@@ -167,7 +154,7 @@ export async function boardSerials(page: Page): Promise<string[]> {
   return texts.map((t) => t.trim().replace(/^流水号：/, ''))
 }
 
-export const isOrdersCall = (req: Request): boolean => new URL(req.url()).pathname === Paths.orders
+export const isOrdersCall = (req: Request): boolean => new URL(req.url()).pathname === endpoints.orders.path
 
 /** Orders calls of the pending board (no paging fields), as the page sends them. */
 export function countBoardCalls(page: Page): { readonly count: number; queries: URLSearchParams[] } {
@@ -217,8 +204,8 @@ export async function settled(page: Page, quietMs = 300): Promise<void> {
 
 /** Makes `lang` the account's preference on the service, which the board turns to when it opens. */
 export async function setServiceLanguage(api: ShopApi, lang: Language): Promise<void> {
-  const code = { 'zh-CN': 'zh_CN', 'zh-TW': 'zh_HK', 'en-US': 'en_US' }[lang]
-  const reply = await api.post(`${Paths.userLang}?lang=${code}`)
+  const code: ServiceLang = ({ 'zh-CN': 'zh_CN', 'zh-TW': 'zh_HK', 'en-US': 'en_US' } as const)[lang]
+  const reply = await api.call(endpoints.userLang, { query: { lang: code } })
   if (reply.code !== 0) throw new Error(`language not set: ${reply.msg}`)
 }
 

@@ -5,17 +5,18 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { DemoPaths, type AuthGrant, type MonitorReport } from '../../contract'
+import { endpoints, type AuthGrant, type ReceivedReport } from '../../contract'
 import { loadConfig, type ServiceConfig } from '../../server/config'
 import { buildServer } from '../../server/app'
 import { obtainGrant } from './grant'
+import { okBody } from './service-call'
 
 export interface TestService {
   url: string
   config: ServiceConfig
   app: FastifyInstance
   /** reports the monitoring stand-in has received so far */
-  reports(): Promise<MonitorReport[]>
+  reports(): Promise<ReceivedReport[]>
   grant(account?: { username: string; password: string }): Promise<AuthGrant>
 }
 
@@ -31,7 +32,7 @@ export const test = base.extend<{ service: TestService }>({
       url,
       config,
       app,
-      reports: async () => (await (await fetch(url + DemoPaths.monitorReports)).json()).data as MonitorReport[],
+      reports: async () => (await okBody(url, endpoints.monitorReports, {}, null)).data,
       grant: (account) => obtainGrant(url, account),
     })
     await app.close()

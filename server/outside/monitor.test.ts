@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { DemoPaths, OutsidePaths, type MonitorReport } from '../../contract'
+import { endpoints, type MonitorReport } from '../../contract'
+import { serviceCall, testConfig, testServer } from '../test-support'
 import { STORED_TEXT_LIMIT } from './monitor'
-import { buildServer } from '../app'
-import { testConfig } from '../test-support'
 
 let app: FastifyInstance
 afterEach(() => app.close())
@@ -21,45 +20,40 @@ const report = (n: number, extra: Record<string, unknown> = {}): MonitorReport &
   ...extra,
 })
 
-const send = (body: unknown) => app.inject({ method: 'POST', url: OutsidePaths.monitor, payload: body as object })
-const listed = async () => (await app.inject({ url: DemoPaths.monitorReports })).json()
+const send = (body: MonitorReport) => serviceCall(app, endpoints.monitor, { body }, null)
+const listed = async () => (await serviceCall(app, endpoints.monitorReports, {}, null)).body
 
 describe('monitoring stand-in', () => {
   it('stores reports without any credentials and lists them oldest first', async () => {
-    app = buildServer(testConfig())
+    app = testServer(testConfig())
     const sent = [report(1), report(2), report(3, { userInfo: 'newer field' })]
     for (const r of sent) {
-      const res = await send(r)
-      expect(res.statusCode).toBe(200)
-      expect(res.json().code).toBe(0)
+      expect(await send(r)).toEqual({ status: 200, body: { code: 0, msg: '', data: null } })
     }
     expect(await listed()).toEqual({ code: 0, msg: '', data: sent })
   })
 
   it('takes the report of a full order board, storing its reply cut', async () => {
-    app = buildServer(testConfig())
+    app = testServer(testConfig())
     const res = 'x'.repeat(300 * 1024)
-    expect((await send(report(1, { res }))).statusCode).toBe(200)
-    const [stored] = (await listed()).data as MonitorReport[]
+    expect((await send(report(1, { res }))).status).toBe(200)
+    const [stored] = (await listed()).data
     expect(stored.res).toBe(`${res.slice(0, STORED_TEXT_LIMIT)}…(${res.length} characters)`)
     expect(stored.req).toBe(report(1).req)
   })
 
   it('clears the stored reports', async () => {
-    app = buildServer(testConfig())
+    app = testServer(testConfig())
     await send(report(1))
-    expect((await app.inject({ method: 'DELETE', url: DemoPaths.monitorReports })).json().code).toBe(0)
+    expect((await serviceCall(app, endpoints.clearMonitorReports, {}, null)).body).toEqual({ code: 0, msg: '', data: 1 })
     expect((await listed()).data).toEqual([])
   })
 
-  it.each([
-    ['GET', DemoPaths.monitorReports],
-    ['DELETE', DemoPaths.monitorReports],
-  ] as const)('has no %s %s when demo routes are off', async (method, url) => {
-    app = buildServer(testConfig({ demoRoutes: false }))
-    expect((await send(report(1))).statusCode).toBe(200)
-    const res = await app.inject({ method, url })
-    expect(res.statusCode).toBe(404)
-    expect(res.json()).toMatchObject({ code: 1, data: null })
+  it.each([endpoints.monitorReports, endpoints.clearMonitorReports])('has no $method $path when demo routes are off', async (endpoint) => {
+    app = testServer(testConfig({ demoRoutes: false }))
+    expect((await send(report(1))).status).toBe(200)
+    const res = await serviceCall(app, endpoint, {}, null)
+    expect(res.status).toBe(404)
+    expect(res.body).toMatchObject({ code: 1, data: null })
   })
 })

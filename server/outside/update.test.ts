@@ -3,10 +3,21 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { endpoints } from '../../contract'
+import { installErrorHandler } from '../http-errors'
+import { checkReplies, serviceCall } from '../test-support'
 import { compareVersions, publishPackage, updatePlugin, updatesDir } from './update'
 
 let dataDir: string
-const app = Fastify()
+const app = bareService()
+
+// The plugin alone, with the failure replies and the reply checks of the whole service.
+function bareService() {
+  const server = Fastify()
+  installErrorHandler(server)
+  checkReplies(server)
+  return server
+}
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'update-'))
@@ -22,7 +33,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-const ask = (version: string) => app.inject({ method: 'GET', url: `/api/saas_update?version=${encodeURIComponent(version)}` })
+const ask = (version: string, server = app) => serviceCall(server, endpoints.updateCheck, { query: { version } }, null)
+const packageFile = (file: string) => serviceCall(app, endpoints.updatePackage, { params: { file } }, null)
 
 describe('update stand-in', () => {
   it.each([
@@ -33,41 +45,39 @@ describe('update stand-in', () => {
     ['a newer version', '3.0.0', false],
   ])('answers %s (%s): update %s', async (_name, version, update) => {
     const res = await ask(version)
-    expect(res.statusCode).toBe(200)
+    expect(res.status).toBe(200)
     if (update) {
-      expect(res.json()).toEqual({
+      expect(res.body).toEqual({
         update: true,
         wgtUrl: 'http://localhost:80/api/saas_update/package/2.10.0.pkg',
         description: '修复打印',
         version: '2.10.0',
       })
     } else {
-      expect(res.json()).toEqual({ update: false, wgtUrl: '', description: '' })
+      expect(res.body).toEqual({ update: false, wgtUrl: '', description: '' })
     }
   })
 
   it.each(['', 'latest', '2.4'])('refuses the version %j', async (version) => {
-    expect((await ask(version)).statusCode).toBe(400)
+    expect((await ask(version)).status).toBe(400)
   })
 
   it('serves the newest package at its address', async () => {
-    const { wgtUrl } = (await ask('2.4.0')).json() as { wgtUrl: string }
-    const res = await app.inject({ method: 'GET', url: new URL(wgtUrl).pathname })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toBe('{"v":"2.10.0"}')
+    const { wgtUrl } = (await ask('2.4.0')).body
+    const res = await packageFile(decodeURIComponent(new URL(wgtUrl).pathname.split('/').pop()!))
+    expect(res).toEqual({ status: 200, body: '{"v":"2.10.0"}' })
   })
 
-  it.each(['9.9.9.pkg', 'index.json', '..%2Findex.json'])('serves no file the index does not list: %s', async (name) => {
+  it.each(['9.9.9.pkg', 'index.json', '../index.json'])('serves no file the index does not list: %s', async (name) => {
     writeFileSync(join(updatesDir(dataDir), '9.9.9.pkg'), 'unlisted')
-    expect((await app.inject({ method: 'GET', url: `/api/saas_update/package/${name}` })).statusCode).toBe(404)
+    expect((await packageFile(name)).status).toBe(404)
   })
 
   it('answers no update when nothing is published', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'update-empty-'))
-    const other = Fastify()
+    const other = bareService()
     await other.register(updatePlugin, { dataDir: empty })
-    const res = await other.inject({ method: 'GET', url: '/api/saas_update?version=1.0.0' })
-    expect(res.json()).toEqual({ update: false, wgtUrl: '', description: '' })
+    expect((await ask('1.0.0', other)).body).toEqual({ update: false, wgtUrl: '', description: '' })
     await other.close()
     rmSync(empty, { recursive: true, force: true })
   })

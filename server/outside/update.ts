@@ -8,9 +8,10 @@
 import { createReadStream, existsSync, mkdirSync, renameSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
-import { OutsidePaths } from '../../contract'
+import { endpoints, pathOf, semverPattern, type UpdateAnswer } from '../../contract'
 import { markScopePublic } from '../guard'
 import { Msg, sendFail } from '../http-errors'
+import { serve } from '../routes/serve'
 
 export interface UpdatePluginOptions {
   /** the service's data folder; packages live in its `updates/` */
@@ -23,19 +24,9 @@ export interface PublishedPackage {
   description: string
 }
 
-export interface UpdateAnswer {
-  update: boolean
-  wgtUrl: string
-  description: string
-  /** the version behind `wgtUrl`, so the app can check the package against it */
-  version?: string
-}
-
-const SEMVER = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?$/
 const PACKAGE_FILE = /^[0-9A-Za-z.+-]+\.pkg$/
-export const PACKAGE_ROUTE = `${OutsidePaths.update}/package/`
 
-export const isVersion = (v: string): boolean => SEMVER.test(v)
+export const isVersion = (v: string): boolean => semverPattern.test(v)
 
 function comparePre(a: string | undefined, b: string | undefined): number {
   if (a === b) return 0
@@ -57,8 +48,8 @@ function comparePre(a: string | undefined, b: string | undefined): number {
 
 /** Semantic-version precedence: negative when a is older than b; both must be versions. */
 export function compareVersions(a: string, b: string): number {
-  const x = SEMVER.exec(a)
-  const y = SEMVER.exec(b)
+  const x = semverPattern.exec(a)
+  const y = semverPattern.exec(b)
   if (!x || !y) throw new Error(`not a version: ${x ? b : a}`)
   for (let i = 1; i <= 3; i++) {
     if (x[i] !== y[i]) return Number(x[i]) < Number(y[i]) ? -1 : 1
@@ -119,26 +110,14 @@ export const updatePlugin: FastifyPluginAsync<UpdatePluginOptions> = async (app,
   // An outside service of its own: no bearer token, no tenant.
   markScopePublic(app)
 
-  app.get<{ Querystring: { version: string } }>(
-    OutsidePaths.update,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['version'],
-          properties: { version: { type: 'string', maxLength: 64, pattern: SEMVER.source } },
-        },
-      },
-    },
-    async (request): Promise<UpdateAnswer> => {
-      const newest = newestPackage(dataDir)
-      if (!newest || compareVersions(newest.version, request.query.version) <= 0) return NO_UPDATE
-      const wgtUrl = `${request.protocol}://${request.host}${PACKAGE_ROUTE}${encodeURIComponent(newest.file)}`
-      return { update: true, wgtUrl, description: newest.description, version: newest.version }
-    },
-  )
+  serve(app, endpoints.updateCheck, async (request) => {
+    const newest = newestPackage(dataDir)
+    if (!newest || compareVersions(newest.version, request.query.version) <= 0) return NO_UPDATE
+    const wgtUrl = `${request.protocol}://${request.host}${pathOf(endpoints.updatePackage, { file: newest.file })}`
+    return { update: true, wgtUrl, description: newest.description, version: newest.version }
+  })
 
-  app.get<{ Params: { file: string } }>(`${PACKAGE_ROUTE}:file`, async (request, reply) => {
+  serve(app, endpoints.updatePackage, async (request, reply) => {
     // Only files the index lists are served, so no request can reach another file of the folder.
     const entry = readPublished(dataDir).find((e) => e.file === request.params.file)
     if (!entry) return sendFail(reply, 404, Msg.notFound)

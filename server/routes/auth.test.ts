@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { endpoints, type TokenQuery } from '../../contract'
 import { hashPassword } from '../auth/passwords'
 import { Msg } from '../http-errors'
-import { basicAuth, encryptPassword, login, requestToken, testConfig, tokenUrl } from '../test-support'
+import { basicAuth, encryptPassword, login, requestToken, serviceCall, testConfig, testServer, wireRequest } from '../test-support'
 
 const config = testConfig()
 let app: FastifyInstance
-beforeEach(() => { app = buildServer(config) })
+beforeEach(() => { app = testServer(config) })
 afterEach(() => app.close())
 
 const encrypt = (plain: string) => encryptPassword(plain, config.transportKey)
+const clientHeader = () => ({ authorization: basicAuth(config.clientId, config.clientSecret) })
+const tokenCall = (query: TokenQuery) => wireRequest(endpoints.token, { query, headers: clientHeader() })
 
 async function addUser(username: string, password: string) {
   const tenantId = app.repos.users.byUsername(config.demoUsername)!.tenantId
@@ -20,9 +22,8 @@ async function addUser(username: string, password: string) {
 describe('token endpoint', () => {
   it('grants the demo account a bare OAuth2 grant', async () => {
     const res = await requestToken(app, config, config.demoUsername, encrypt(config.demoPassword))
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['cache-control']).toBe('no-store')
-    const grant = res.json()
+    expect(res.status).toBe(200)
+    const grant = res.body
     expect(grant).toEqual({
       access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       token_type: 'bearer',
@@ -63,10 +64,19 @@ describe('token endpoint', () => {
     ['a password that is not Base64', () => config.demoUsername, () => '%%%not-base64%%%'],
     ['a cipher text of the wrong length', () => config.demoUsername, () => Buffer.alloc(20, 7).toString('base64')],
     ['an unknown user', () => 'nobody-here', () => encrypt(config.demoPassword)],
-  ])('refuses %s with the one shared 400 reply', async (_name, username, cipher) => {
+  ])('refuses %s with the one shared OAuth2 refusal, not an envelope', async (_name, username, cipher) => {
     const res = await requestToken(app, config, username(), cipher())
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ code: 1, msg: Msg.badCredentials, data: null })
+    expect(res).toEqual({ status: 400, body: { error: 'invalid_grant', error_description: Msg.badCredentials } })
+  })
+
+  it.each([
+    ['a grant', config.demoPassword, 200],
+    ['a refusal', 'wrong', 400],
+  ])('answers %s that no cache may keep', async (_name, password, status) => {
+    const { method, url, headers } = tokenCall({ username: config.demoUsername, password: encrypt(password), grant_type: 'password', scope: 'server' })
+    const res = await app.inject({ method, url, headers })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers).toMatchObject({ 'cache-control': 'no-store', pragma: 'no-cache' })
   })
 
   it.each([
@@ -75,24 +85,18 @@ describe('token endpoint', () => {
     ['an unknown client', basicAuth('someone', config.clientSecret)],
     ['a wrong client secret', basicAuth(config.clientId, `${config.clientSecret}x`)],
     ['Basic credentials without a colon', `Basic ${Buffer.from(config.clientId).toString('base64')}`],
-  ])('answers 401 to %s', async (_name, authorization) => {
+  ])('answers 401 invalid_client to %s', async (_name, authorization) => {
     const res = await requestToken(app, config, config.demoUsername, encrypt(config.demoPassword), authorization)
-    expect(res.statusCode).toBe(401)
-    expect(res.json()).toEqual({ code: 1, msg: Msg.badClient, data: null })
+    expect(res).toEqual({ status: 401, body: { error: 'invalid_client', error_description: Msg.badClient } })
   })
 
-  it.each([
-    ['a missing username', { password: 'x', grant_type: 'password', scope: 'server' }],
-    ['another grant type', { username: 'u', password: 'x', grant_type: 'client_credentials', scope: 'server' }],
-    ['another scope', { username: 'u', password: 'x', grant_type: 'password', scope: 'all' }],
-  ])('answers 400 with the envelope to %s', async (_name, fields) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: tokenUrl(fields),
-      headers: { authorization: basicAuth(config.clientId, config.clientSecret) },
-    })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ code: 1, data: null })
+  it.each<[string, Record<string, string>, string]>([
+    ['a missing username', { password: 'x', grant_type: 'password', scope: 'server' }, 'invalid_request'],
+    ['another grant type', { username: 'u', password: 'x', grant_type: 'client_credentials', scope: 'server' }, 'unsupported_grant_type'],
+    ['another scope', { username: 'u', password: 'x', grant_type: 'password', scope: 'all' }, 'invalid_scope'],
+  ])('answers 400 with the OAuth2 refusal to %s', async (_name, fields, error) => {
+    const res = await serviceCall(app, endpoints.token, { query: fields as TokenQuery, headers: clientHeader() }, null)
+    expect(res).toEqual({ status: 400, body: { error, error_description: expect.stringMatching(/\S/) } })
   })
 })
 
@@ -101,27 +105,25 @@ describe('login lockout', () => {
   const right = () => requestToken(app, config, config.demoUsername, encrypt(config.demoPassword))
 
   it('refuses even the right password after five failures', async () => {
-    for (let i = 0; i < 5; i++) expect((await wrong()).json().msg).toBe(Msg.badCredentials)
-    const res = await right()
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ code: 1, msg: Msg.lockedOut, data: null })
+    for (let i = 0; i < 5; i++) expect((await wrong()).body).toMatchObject({ error_description: Msg.badCredentials })
+    expect(await right()).toEqual({ status: 400, body: { error: 'invalid_grant', error_description: Msg.lockedOut } })
     // Other accounts stay open.
     expect((await login(app, config, `${config.demoUsername}2`)).tenant_id).toBe('2')
   })
 
   it('lets the account in again after 15 minutes', async () => {
     let t = Date.now()
-    const clocked = buildServer(config, { now: () => t })
+    const clocked = testServer(config, { now: () => t })
     for (let i = 0; i < 5; i++) await requestToken(clocked, config, config.demoUsername, encrypt('wrong'))
     t += 15 * 60_000
-    expect((await requestToken(clocked, config, config.demoUsername, encrypt(config.demoPassword))).statusCode).toBe(200)
+    expect((await requestToken(clocked, config, config.demoUsername, encrypt(config.demoPassword))).status).toBe(200)
     await clocked.close()
   })
 
   it('starts counting afresh after a successful login', async () => {
     for (let i = 0; i < 4; i++) await wrong()
-    expect((await right()).statusCode).toBe(200)
+    expect((await right()).status).toBe(200)
     for (let i = 0; i < 4; i++) await wrong()
-    expect((await right()).statusCode).toBe(200)
+    expect((await right()).status).toBe(200)
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, KnownFailure, Paths } from '../../contract'
+import { endpoints, fail, KnownFailure } from '../../contract'
 import { callerOf } from '../guard'
+import { serve } from './serve'
 
 export const PrinterMsg = {
   foreignShop: '无权查看其他店铺的打印机信息',
@@ -8,9 +9,8 @@ export const PrinterMsg = {
 
 /** The shop's cloud-printer account; no shop has one until accounts can be added. */
 export const cloudPrinterRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { shopId: string } }>(`${Paths.duckInfo}:shopId`, async (request) => {
-    const { shopId } = request.params
-    if (!/^\d{1,15}$/.test(shopId) || Number(shopId) !== callerOf(request).shopId) return fail(PrinterMsg.foreignShop)
+  serve(app, endpoints.duckInfo, async (request) => {
+    if (Number(request.params.shopId) !== callerOf(request).shopId) return fail(PrinterMsg.foreignShop)
     return fail(KnownFailure.noCloudPrinter)
   })
 }

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DemoPaths, Paths } from '../../contract'
-import type { ServedOrder } from '../db/repositories/order-queries'
-import { authHeaders } from '../test-support'
+import { endpoints, type DemoOrderRequest, type ServedOrder } from '../../contract'
+import { idsOf, orderService, today, type OrderService } from '../test-support/orders'
 import { DemoOrderMsg, unknownField } from './demo-orders'
-import { idsOf, orderService, today, type OrderService } from './order-test-support'
 
 let s: OrderService
 afterEach(() => s.app.close())
 
-const inject = (body?: unknown, grant = s.demo) => s.post<ServedOrder>(DemoPaths.injectOrder, body, grant)
-const board = () => s.get<ServedOrder[]>(Paths.orders, { mealDate: today, businessStationId: -1, orderStatusIds: '[9,10]', mealStationId: -1 })
+// Malformed bodies are part of what is tested, so the body is not held to the request's type here.
+const inject = (body?: unknown, grant = s.demo) => s.call(endpoints.injectOrder, { body: body as DemoOrderRequest }, grant)
+const board = () => s.call(endpoints.orders, { query: { mealDate: today, businessStationId: -1, orderStatusIds: '[9,10]', mealStationId: -1 } })
 
 const money = (o: ServedOrder) => {
   const goods = o.orderGoodsVoList.reduce((sum, l) => sum + l.count * l.orderGoodsStandardList.reduce((n, sp) => n + (sp.sellingPrice ?? 0), 0), 0)
@@ -89,8 +88,7 @@ describe('demo order route', () => {
   it('does not exist when demo routes are off', async () => {
     s = await orderService({ demoRoutes: false })
     const count = s.app.repos.orders.count()
-    const res = await s.app.inject({ method: 'POST', url: DemoPaths.injectOrder, headers: authHeaders(s.demo), payload: {} })
-    expect(res.statusCode).toBe(404)
+    expect((await inject({})).status).toBe(404)
     expect(s.app.repos.orders.count()).toBe(count)
   })
 })

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { DemoPaths, ok, type DemoOrderRequest } from '../../contract'
+import type { TSchema } from 'typebox'
+import { DemoOrderRequest, endpoints, ok } from '../../contract'
 import { makeOrder, shopContext, type Random } from '../db/order-factory'
 import type { Repositories } from '../db/repositories'
 import type { NewOrderLine } from '../db/repositories/orders'
 import { callerOf } from '../guard'
 import { Msg, sendFail } from '../http-errors'
 import type { ShopTime } from '../shop-time'
-import { dateField } from './order-filter'
+import { serve } from './serve'
 
 export const DemoOrderMsg = {
   unknownStation: '运营点不存在',
@@ -21,50 +22,7 @@ export interface DemoOrderRouteOptions {
   random?: Random
 }
 
-const idField = { type: ['string', 'integer'], pattern: '^\\d{1,15}$' } as const
-
-const demoOrderSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    status: { type: 'integer', enum: [2, 3, 5, 7, 8, 9, 10, 11] },
-    mealDate: dateField,
-    businessStationId: idField,
-    mealStationId: idField,
-    mealTimeName: { type: 'string', minLength: 1, maxLength: 64 },
-    userRemarks: { type: 'string', maxLength: 200 },
-    goods: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 20,
-      items: {
-        type: 'object',
-        required: ['name', 'count'],
-        additionalProperties: false,
-        properties: {
-          name: { type: 'string', minLength: 1, maxLength: 64 },
-          count: { type: 'integer', minimum: 1, maximum: 99 },
-          orderGoodsStandardList: {
-            type: 'array',
-            maxItems: 10,
-            items: {
-              type: 'object',
-              required: ['name'],
-              additionalProperties: false,
-              properties: {
-                name: { type: 'string', minLength: 1, maxLength: 64 },
-                sellingPrice: { type: ['number', 'null'], minimum: 0, maximum: 100000 },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const
-
 interface SchemaNode {
-  readonly type: string | readonly string[]
   readonly properties?: { readonly [field: string]: SchemaNode }
   readonly items?: SchemaNode
 }
@@ -73,7 +31,8 @@ interface SchemaNode {
  * The first field the schema does not know, as a dotted path. The service's validator drops such
  * fields silently, so a misspelt field would otherwise give a random order instead of an answer.
  */
-export function unknownField(schema: SchemaNode, value: unknown, path = ''): string | undefined {
+export function unknownField(schema: SchemaNode | TSchema, value: unknown, path = ''): string | undefined {
+  const node = schema as SchemaNode
   if (Array.isArray(value)) {
     for (const [i, item] of value.entries()) {
       const found = unknownField(schema, item, `${path}.${i}`)
@@ -81,9 +40,9 @@ export function unknownField(schema: SchemaNode, value: unknown, path = ''): str
     }
     return undefined
   }
-  if (value === null || typeof value !== 'object' || !schema.properties) return undefined
+  if (value === null || typeof value !== 'object' || !node.properties) return undefined
   for (const [key, inner] of Object.entries(value)) {
-    const field = schema.properties[key]
+    const field = node.properties[key]
     const at = path ? `${path}.${key}` : key
     if (!field) return at
     const found = unknownField(field.items ?? field, inner, at)
@@ -107,18 +66,13 @@ const toLines = (goods: NonNullable<DemoOrderRequest['goods']>): NewOrderLine[] 
  * the bearer token, like every other route. Fields left out are chosen at random.
  */
 export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async (app, { repos, now, time, random = Math.random }) => {
-  app.post<{ Body: DemoOrderRequest | undefined }>(DemoPaths.injectOrder, {
-    schema: { body: demoOrderSchema },
-    // A bare POST asks for a random order.
-    preValidation: async (request, reply) => {
-      if (request.body === undefined || request.body === null) request.body = {}
-      const unknown = unknownField(demoOrderSchema, request.body)
-      if (unknown) return sendFail(reply, 400, `${Msg.badRequest}：请求体字段 ${unknown}不支持`)
-    },
-    handler: async (request, reply) => {
+  serve(
+    app,
+    endpoints.injectOrder,
+    async (request, reply) => {
       const { tenantId, shopId } = callerOf(request)
       const ctx = shopContext(repos, tenantId)!
-      const body = request.body ?? {}
+      const body = request.body
       const sameId = (value: string | number | undefined) => (row: { id: number }) => String(row.id) === String(value)
       const station = ctx.businessStations.find(sameId(body.businessStationId))
       if (body.businessStationId !== undefined && !station) return sendFail(reply, 400, DemoOrderMsg.unknownStation)
@@ -141,5 +95,13 @@ export const demoOrderRoutes: FastifyPluginAsync<DemoOrderRouteOptions> = async 
       )
       return ok(repos.orders.list(shopId, { ids: [id] })[0])
     },
-  })
+    {
+      // A bare POST asks for a random order.
+      preValidation: async (request, reply) => {
+        if (request.body === undefined || request.body === null) request.body = {}
+        const unknown = unknownField(DemoOrderRequest, request.body)
+        if (unknown) return sendFail(reply, 400, `${Msg.badRequest}：请求体字段 ${unknown}不支持`)
+      },
+    },
+  )
 }

@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Paths, type AuthGrant, type ShopInfo } from '../../contract'
-import { buildServer } from '../app'
+import { endpoints, type AuthGrant } from '../../contract'
 import { openDatabase, type Db } from '../db/database'
 import { storedFileRepository } from '../db/repositories/stored-files'
-import { authHeaders, login, testConfig } from '../test-support'
+import { login, serviceCall, testConfig, testServer, wireRequest } from '../test-support'
 import { FileMsg } from './files'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -23,12 +22,11 @@ let logoKey: string
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'svc-files-'))
   const config = testConfig({ dataPath: join(dir, 'service.db') })
-  app = buildServer(config)
+  app = testServer(config)
   db = openDatabase(config.dataPath)
   demo = await login(app, config)
   other = await login(app, config, `${config.demoUsername}2`)
-  const res = await app.inject({ url: Paths.shopInfo, headers: authHeaders(demo) })
-  const logo = (res.json().data as ShopInfo).shopFileList[0]
+  const logo = (await serviceCall(app, endpoints.shopInfo, {}, demo)).body.data.shopFileList[0]
   logoKey = `${logo.bucketName}-${logo.fileName}`
   storedFileRepository(db).insert({
     tenantId: Number(demo.tenant_id), bucketName: 'shop.pics', fileName: 'a-b_c.v2.jpg', contentType: 'image/jpeg', bytes: Buffer.from([1, 2, 3, 250]), createdAt: 0,
@@ -40,8 +38,11 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const getFile = (key: string, grant: AuthGrant | null = demo) =>
-  app.inject({ url: `${Paths.getFile}${key}`, headers: grant ? authHeaders(grant) : {} })
+// The reply's headers are part of what is tested, so the whole reply is kept.
+const getFile = (key: string, grant: AuthGrant | null = demo) => {
+  const { url, headers } = wireRequest(endpoints.getFile, { params: { key } }, grant)
+  return app.inject({ url, headers })
+}
 
 describe('stored pictures', () => {
   it('hands the demo shop\'s logo out as Base64 text of a PNG', async () => {
@@ -70,19 +71,19 @@ describe('stored pictures', () => {
   })
 
   it.each([
-    'tovara-..%2F..%2Fservice.db',
-    'tovara-%2Fetc%2Fpasswd',
+    'tovara-../../service.db',
+    'tovara-/etc/passwd',
     'tovara-a..b.png',
     'tovara-.hidden',
-    'tovara-a%00.png',
-    'tovara-a%5Cb.png',
+    'tovara-a\u0000.png',
+    'tovara-a\\b.png',
     'tovara-',
     '-logo.png',
     'tovara',
     'Tovara-logo.png',
     `tovara-${'a'.repeat(65)}`,
     `${'a'.repeat(33)}-logo.png`,
-  ])('refuses the key "%s" with 400', async (key) => {
+  ])('refuses the key %j with 400', async (key) => {
     const res = await getFile(key)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: 1, data: null })
@@ -96,10 +97,10 @@ describe('stored pictures', () => {
 describe('the demo logo', () => {
   it('is seeded once: a second start on the same data keeps the one logo', async () => {
     const config = testConfig({ dataPath: join(dir, 'service.db') })
-    const again = buildServer(config)
+    const again = testServer(config)
     const grant = await login(again, config)
-    const res = await again.inject({ url: Paths.shopInfo, headers: authHeaders(grant) })
+    const res = await serviceCall(again, endpoints.shopInfo, {}, grant)
     await again.close()
-    expect((res.json().data as ShopInfo).shopFileList.map((f) => `${f.bucketName}-${f.fileName}`)).toEqual([logoKey])
+    expect(res.body.data.shopFileList.map((f) => `${f.bucketName}-${f.fileName}`)).toEqual([logoKey])
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DemoPaths, Paths } from '../../contract'
+import { endpoints, type Endpoint } from '../../contract'
 import { Msg } from '../http-errors'
-import { authHeaders } from '../test-support'
-import { orderService, type OrderService } from './order-test-support'
+import { authHeaders, serviceCall, type CallInput } from '../test-support'
+import { orderService, type OrderService } from '../test-support/orders'
 
 let s: OrderService
 afterEach(() => s.app.close())
@@ -10,18 +10,27 @@ afterEach(() => s.app.close())
 const makingOrderId = () => s.app.repos.orders.list(1, { statuses: [9] })[0].goodsOrderId
 const statusOf = (id: string) => s.app.repos.orders.list(1, { ids: [Number(id)] })[0].status
 
+interface AreaCall {
+  name: string
+  send(headers: Record<string, string>): Promise<{ status: number; body: unknown }>
+}
+const areaCall = <E extends Endpoint>(endpoint: E, input: CallInput<E>): AreaCall => ({
+  name: `${endpoint.method} ${endpoint.path}`,
+  send: (headers) => serviceCall(s.app, endpoint, { ...input, headers }, null),
+})
+
 // Every endpoint of the order area, with a request that succeeds for the right caller.
-const endpoints = (refundId: string): { method: 'GET' | 'POST'; url: string; payload?: object }[] => [
-  { method: 'GET', url: `${Paths.orders}?mealDate=2024-05-20&orderStatusIds=%5B9%2C10%5D` },
-  { method: 'GET', url: `${Paths.orders}?orderStatusIds=%5B3%5D&offset=0&size=10` },
-  { method: 'GET', url: `${Paths.productionSummary}?mealDate=2024-05-20` },
-  { method: 'GET', url: `${Paths.deliverySummary}?mealDate=2024-05-20` },
-  { method: 'GET', url: Paths.mealTimes },
-  { method: 'GET', url: Paths.shopInfo },
-  { method: 'GET', url: `${Paths.tenant}1` },
-  { method: 'GET', url: `${Paths.duckInfo}1` },
-  { method: 'POST', url: Paths.refund, payload: { orderId: refundId } },
-  { method: 'POST', url: DemoPaths.injectOrder, payload: {} },
+const areaCalls = (refundId: string): AreaCall[] => [
+  areaCall(endpoints.orders, { query: { mealDate: '2024-05-20', orderStatusIds: '[9,10]' } }),
+  areaCall(endpoints.orders, { query: { orderStatusIds: '[3]', offset: 0, size: 10 } }),
+  areaCall(endpoints.productionSummary, { query: { mealDate: '2024-05-20' } }),
+  areaCall(endpoints.deliverySummary, { query: { mealDate: '2024-05-20' } }),
+  areaCall(endpoints.mealTimes, {}),
+  areaCall(endpoints.shopInfo, {}),
+  areaCall(endpoints.tenant, { params: { id: 1 } }),
+  areaCall(endpoints.duckInfo, { params: { shopId: 1 } }),
+  areaCall(endpoints.refund, { body: { orderId: refundId } }),
+  areaCall(endpoints.injectOrder, { body: {} }),
 ]
 
 type Case = [string, (s: OrderService) => Record<string, string>, string]
@@ -38,11 +47,7 @@ describe('order area behind the guard', () => {
     s = await orderService()
     const [count, target] = [s.app.repos.orders.count(), makingOrderId()]
     const headers = headersFor(s)
-    for (const { method, url, payload } of endpoints(target)) {
-      const res = await s.app.inject({ method, url, headers, ...(payload && { payload }) })
-      expect(res.statusCode, `${method} ${url}`).toBe(401)
-      expect(res.json(), `${method} ${url}`).toEqual({ code: 1, msg, data: null })
-    }
+    for (const call of areaCalls(target)) expect(await call.send(headers), call.name).toEqual({ status: 401, body: { code: 1, msg, data: null } })
     expect(s.app.repos.orders.count()).toBe(count)
     expect(statusOf(target)).toBe(9)
   })
@@ -50,10 +55,7 @@ describe('order area behind the guard', () => {
   it('lets the right caller through on every endpoint', async () => {
     s = await orderService()
     const target = makingOrderId()
-    for (const { method, url, payload } of endpoints(target)) {
-      const res = await s.app.inject({ method, url, headers: authHeaders(s.demo), ...(payload && { payload }) })
-      expect(res.statusCode, `${method} ${url}`).toBe(200)
-    }
+    for (const call of areaCalls(target)) expect((await call.send(authHeaders(s.demo))).status, call.name).toBe(200)
     expect(statusOf(target)).toBe(11)
   })
 })

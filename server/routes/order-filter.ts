@@ -1,38 +1,9 @@
+import type { Static } from 'typebox'
+import type { OrderQueryFields } from '../../contract'
 import type { OrderFilter, OrderPage } from '../db/repositories/order-queries'
 
-/** Query fields of the order list and the summaries, as the form encoding delivers them. */
-export interface OrderQueryInput {
-  mealDate?: string
-  businessStationId?: number
-  orderStatusIds?: string
-  mealStationId?: number
-  mealTimeName?: string
-  mealTimeEndDay?: number
-  mealTimeEndTime?: string
-  offset?: number
-  size?: number
-}
-
-const id = { type: 'integer', minimum: -1, maximum: Number.MAX_SAFE_INTEGER } as const
-/** A calendar day as "YYYY-MM-DD"; the format also refuses days that do not exist, such as 02-30. */
-export const dateField = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', format: 'date' } as const
-
-// Whole numbers are coerced from their text by the schema; anything else is answered with 400.
-export const orderQuerySchema = {
-  type: 'object',
-  properties: {
-    mealDate: dateField,
-    businessStationId: id,
-    // "[9,10]" as the app sends it, or "9,10"
-    orderStatusIds: { type: 'string', maxLength: 64, pattern: '^\\s*\\[?\\s*\\d{1,3}(\\s*,\\s*\\d{1,3})*\\s*\\]?\\s*$' },
-    mealStationId: id,
-    mealTimeName: { type: 'string', maxLength: 64 },
-    mealTimeEndDay: { type: 'integer', minimum: -1, maximum: 366 },
-    mealTimeEndTime: { type: 'string', pattern: '^(-1|([01]?\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?)$' },
-    offset: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-    size: { type: 'integer', minimum: 1, maximum: 200 },
-  },
-} as const
+/** Query fields of the order list and the summaries, as the schema has coerced them. */
+export type OrderQueryInput = Static<typeof OrderQueryFields>
 
 /** The status ids of a group text; the schema has already checked its form. */
 export const parseStatusIds = (text: string): number[] => (text.match(/\d+/g) ?? []).map(Number)

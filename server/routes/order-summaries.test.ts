@@ -1,21 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Paths, type DeliverySummary, type ProductionSummary } from '../../contract'
-import type { ServedOrder } from '../db/repositories/order-queries'
+import { endpoints, type OrderQuery, type ProductionSummary, type ServedOrder } from '../../contract'
+import { orderService, today, type OrderService } from '../test-support/orders'
 import { allLabel, noCupboard } from './order-summaries'
-import { orderService, today, type OrderService } from './order-test-support'
 
 let s: OrderService
 beforeAll(async () => { s = await orderService() })
 afterAll(() => s.app.close())
 
-const fetch = async <T>(path: string, query: Record<string, string | number>) => {
-  const res = await s.get<T>(path, query)
+/** The data of a successful reply. */
+function dataOf<R extends { status: number; body: { code: number; data: unknown } }>(res: R): R['body']['data'] {
   expect(res).toMatchObject({ status: 200, body: { code: 0 } })
   return res.body.data
 }
-const orders = (q: Record<string, string | number>) => fetch<ServedOrder[]>(Paths.orders, q)
-const production = (q: Record<string, string | number>) => fetch<ProductionSummary | null>(Paths.productionSummary, q)
-const delivery = (q: Record<string, string | number>) => fetch<DeliverySummary | null>(Paths.deliverySummary, q)
+const orders = async (query: OrderQuery) => dataOf(await s.call(endpoints.orders, { query }))
+const production = async (query: OrderQuery) => dataOf(await s.call(endpoints.productionSummary, { query }))
+const delivery = async (query: OrderQuery) => dataOf(await s.call(endpoints.deliverySummary, { query }))
 
 const lunch = { mealTimeName: '午餐', mealTimeEndDay: 0, mealTimeEndTime: '10:30:00' }
 const board = { mealDate: today, businessStationId: -1, orderStatusIds: '[9,10]' }

@@ -1,5 +1,4 @@
-import type { DeliveryCupboardVo, DeliverySummary, ProductionSummary, SummaryGoodsVo, SummaryStandardVo } from '../../contract'
-import type { ServedOrder } from '../db/repositories/order-queries'
+import type { DeliveryCupboardVo, DeliverySummary, ProductionSummary, ServedOrder, SummaryGoodsVo, SummaryStandardVo } from '../../contract'
 
 /** Names a summary shows when its orders span several stations or meal times. */
 export const allLabel = '全部'

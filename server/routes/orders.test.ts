@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DemoPaths, Paths } from '../../contract'
-import type { ServedOrder } from '../db/repositories/order-queries'
-import { idsOf, orderService, today, type OrderService } from './order-test-support'
+import { endpoints, type OrderQuery, type ServedOrder } from '../../contract'
+import { authHeaders, wireRequest } from '../test-support'
+import { idsOf, orderService, today, type OrderService } from '../test-support/orders'
 
 let s: OrderService
 let all: ServedOrder[]
@@ -11,8 +11,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-const list = async (query: Record<string, string | number>) => {
-  const res = await s.get<ServedOrder[]>(Paths.orders, query)
+const list = async (query: OrderQuery) => {
+  const res = await s.call(endpoints.orders, { query })
   expect(res).toMatchObject({ status: 200, body: { code: 0 } })
   return res.body.data
 }
@@ -24,7 +24,7 @@ const inGroup = (...statuses: number[]): Pred => (o) => statuses.includes(o.stat
 const lunch = { mealTimeName: '午餐', mealTimeEndDay: 0, mealTimeEndTime: '10:30:00' }
 
 describe('order list filter', () => {
-  it.each<[string, Record<string, string | number>, Pred]>([
+  it.each<[string, OrderQuery, Pred]>([
     ['the pick-up date', { mealDate: today }, onDay],
     ['the station', { mealDate: today, businessStationId: 2 }, (o) => onDay(o) && o.businessStationId === '2'],
     ['the group "[9,10]" as the board sends it', { orderStatusIds: '[9,10]' }, inGroup(9, 10)],
@@ -123,9 +123,9 @@ describe('management pages and new orders', () => {
       const placed: string[] = []
       for (let i = 0; i < 3; i++) {
         svc.clock.t += 60_000
-        placed.push((await svc.post<ServedOrder>(DemoPaths.injectOrder, { status: 7 })).body.data.goodsOrderId)
+        placed.push((await svc.call(endpoints.injectOrder, { body: { status: 7 } })).body.data.goodsOrderId)
       }
-      const page = (await svc.get<ServedOrder[]>(Paths.orders, { orderStatusIds: '[7]', offset: 0, size: 3 })).body.data
+      const page = (await svc.call(endpoints.orders, { query: { orderStatusIds: '[7]', offset: 0, size: 3 } })).body.data
       expect(idsOf(page)).toEqual(placed.reverse())
     } finally {
       await svc.app.close()
@@ -134,9 +134,9 @@ describe('management pages and new orders', () => {
 })
 
 describe('bad query input', () => {
-  const paths = [Paths.orders, Paths.productionSummary, Paths.deliverySummary]
+  const filtered = [endpoints.orders, endpoints.productionSummary, endpoints.deliverySummary]
 
-  it.each<[string, Record<string, string | number>, string]>([
+  it.each<[string, OrderQuery, string]>([
     ['a station id that is not a number', { businessStationId: 'abc' }, 'businessStationId'],
     ['a pick-up point id with a fraction', { mealStationId: '1.5' }, 'mealStationId'],
     ['a station id beyond the safe integers', { businessStationId: '99999999999999999999' }, 'businessStationId'],
@@ -153,18 +153,14 @@ describe('bad query input', () => {
     ['a deadline at 25 o\'clock', { mealTimeEndTime: '25:00' }, 'mealTimeEndTime'],
     ['a deadline day that is not a number', { mealTimeEndDay: 'x' }, 'mealTimeEndDay'],
   ])('answers 400 naming the field for %s', async (_name, query, field) => {
-    for (const path of paths) {
-      const res = await s.get(path, query)
-      expect(res.status, path).toBe(400)
-      expect(res.body).toEqual({ code: 1, msg: expect.stringContaining(field), data: null })
+    for (const endpoint of filtered) {
+      expect(await s.call(endpoint, { query }), endpoint.path).toEqual({ status: 400, body: { code: 1, msg: expect.stringContaining(field), data: null } })
     }
   })
 
   it('answers 400 to a field sent twice', async () => {
-    const res = await s.app.inject({
-      url: `${Paths.orders}?businessStationId=1&businessStationId=2`,
-      headers: { authorization: `Bearer ${s.demo.access_token}`, 'tenant-id': s.demo.tenant_id },
-    })
+    const { url } = wireRequest(endpoints.orders, { query: { businessStationId: 1 } })
+    const res = await s.app.inject({ url: `${url}&businessStationId=2`, headers: authHeaders(s.demo) })
     expect(res.statusCode).toBe(400)
   })
 })

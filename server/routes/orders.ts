@@ -1,33 +1,31 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, Paths } from '../../contract'
+import { endpoints, ok } from '../../contract'
 import type { OrderPage } from '../db/repositories/order-queries'
 import type { Repositories } from '../db/repositories'
 import { callerOf } from '../guard'
-import { orderQuerySchema, toFilter, toPage, type OrderQueryInput } from './order-filter'
+import { toFilter, toPage, type OrderQueryInput } from './order-filter'
 import { deliverySummary, productionSummary } from './order-summaries'
+import { serve } from './serve'
 
 export interface OrderRouteOptions {
   repos: Repositories
   now: () => number
 }
 
-type OrderQueryRoute = { Querystring: OrderQueryInput }
-
 /** The order list (board and management pages) and the two summaries, all from the same filter. */
 export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, { repos, now }) => {
-  const schema = { querystring: orderQuerySchema }
   // Refunds the payment channel has confirmed show as refunded on the next read.
   const ordersOf = (shopId: number, query: OrderQueryInput, page?: OrderPage) => {
     repos.orders.settleRefunds(shopId, now())
     return repos.orders.list(shopId, toFilter(query), page)
   }
 
-  app.get<OrderQueryRoute>(Paths.orders, { schema }, async (request) => {
+  serve(app, endpoints.orders, async (request) => {
     const { shopId } = callerOf(request)
     return ok(ordersOf(shopId, request.query, toPage(request.query)))
   })
 
-  app.get<OrderQueryRoute>(Paths.productionSummary, { schema }, async (request) => {
+  serve(app, endpoints.productionSummary, async (request) => {
     const { shopId } = callerOf(request)
     const ordering = {
       stationIds: repos.shops.businessStations(shopId).map((s) => String(s.id)),
@@ -36,7 +34,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, { 
     return ok(productionSummary(ordersOf(shopId, request.query), ordering))
   })
 
-  app.get<OrderQueryRoute>(Paths.deliverySummary, { schema }, async (request) => {
+  serve(app, endpoints.deliverySummary, async (request) => {
     const { shopId } = callerOf(request)
     return ok(deliverySummary(ordersOf(shopId, request.query)))
   })

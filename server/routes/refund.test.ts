@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Paths, type AuthGrant } from '../../contract'
-import type { ServedOrder } from '../db/repositories/order-queries'
+import { endpoints, type AuthGrant, type RefundRequest } from '../../contract'
 import type { ServiceConfig } from '../config'
-import { orderService, type OrderService } from './order-test-support'
+import { orderService, type OrderService } from '../test-support/orders'
 import { RefundMsg } from './refund'
 
 let s: OrderService
@@ -13,7 +12,9 @@ async function setup(overrides: Partial<ServiceConfig> = {}) {
   return s
 }
 
-const refund = (orderId: unknown, grant?: AuthGrant) => s.post(Paths.refund, { orderId }, grant)
+// Malformed bodies are part of what is tested, so the body is not held to the request's type here.
+const refundWith = (body: unknown, grant?: AuthGrant) => s.call(endpoints.refund, { body: body as RefundRequest }, grant)
+const refund = (orderId: unknown, grant?: AuthGrant) => refundWith({ orderId }, grant)
 const orderOf = async (status: number, grant?: AuthGrant) => {
   const found = (await s.allOrders(grant)).find((o) => o.status === status)
   if (!found) throw new Error(`no seeded order in status ${status}`)
@@ -82,8 +83,8 @@ describe('refund', () => {
     const order = await orderOf(9)
     const day = { mealDate: order.mealDate, businessStationId: -1, mealStationId: -1 }
     const group = async (orderStatusIds: string) => {
-      const list = (await s.get<ServedOrder[]>(Paths.orders, { ...day, orderStatusIds })).body.data
-      const summary = (await s.get<{ count: number } | null>(Paths.productionSummary, { ...day, orderStatusIds })).body.data
+      const list = (await s.call(endpoints.orders, { query: { ...day, orderStatusIds } })).body.data
+      const summary = (await s.call(endpoints.productionSummary, { query: { ...day, orderStatusIds } })).body.data
       return { ids: list.map((o) => o.goodsOrderId), count: summary?.count ?? 0 }
     }
     const [making, refunds] = [await group('[9,10]'), await group('[5,11]')]
@@ -102,7 +103,7 @@ describe('refund', () => {
     ['an id that is an object', { orderId: { id: 1 } }],
   ])('answers 400 to a body with %s', async (_name, body) => {
     await setup()
-    const res = await s.post(Paths.refund, body)
+    const res = await refundWith(body)
     expect(res.status).toBe(400)
     expect(res.body).toMatchObject({ code: 1, msg: expect.stringContaining('orderId'), data: null })
   })

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, Paths, type RefundRequest } from '../../contract'
+import { endpoints, fail, ok } from '../../contract'
 import type { Repositories } from '../db/repositories'
 import { callerOf } from '../guard'
+import { serve } from './serve'
 
 export const RefundMsg = {
   notFound: '订单不存在',
@@ -15,15 +16,9 @@ export interface RefundRouteOptions {
   refundDelayMs: number
 }
 
-const refundSchema = {
-  type: 'object',
-  required: ['orderId'],
-  properties: { orderId: { type: ['string', 'integer'], pattern: '^\\d{1,15}$' } },
-} as const
-
 /** A refund moves the order to "refunding" at once and to "refunded" once the payment channel confirms. */
 export const refundRoutes: FastifyPluginAsync<RefundRouteOptions> = async (app, { repos, now, refundDelayMs }) => {
-  app.post<{ Body: RefundRequest }>(Paths.refund, { schema: { body: refundSchema } }, async (request) => {
+  serve(app, endpoints.refund, async (request) => {
     const { shopId } = callerOf(request)
     const at = now()
     repos.orders.settleRefunds(shopId, at)

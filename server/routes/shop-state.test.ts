@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { OrderStatus, Paths, type AuthGrant, type DayFigures, type ShopInfo } from '../../contract'
+import { endpoints, OrderStatus, type AuthGrant, type BusinessState, type DayFigures } from '../../contract'
 import { makeOrder, seededRandom, shopContext } from '../db/order-factory'
-import { login } from '../test-support'
-import { orderService, seedTime, today, type OrderService } from './order-test-support'
+import { login, serviceCall } from '../test-support'
+import { orderService, seedTime, today, type OrderService } from '../test-support/orders'
 import { ShopStateMsg } from './shop-state'
 
 let s: OrderService
@@ -11,9 +11,10 @@ beforeEach(async () => {
 })
 afterEach(() => s.app.close())
 
-const shopInfo = async (grant = s.demo) => (await s.get<ShopInfo>(Paths.shopInfo, undefined, grant)).body.data
-const setState = (state: string, grant = s.demo) => s.get(`${Paths.shopBusinessState}${state}`, undefined, grant)
-const figures = (shopId: string, grant = s.demo) => s.get<DayFigures>(`${Paths.todayFigures}${shopId}`, undefined, grant)
+const shopInfo = async (grant = s.demo) => (await s.call(endpoints.shopInfo, {}, grant)).body.data
+// States the contract does not have are part of what is tested.
+const setState = (state: string, grant = s.demo) => s.call(endpoints.shopBusinessState, { params: { state: state as BusinessState } }, grant)
+const figures = (shopId: string, grant = s.demo) => s.call(endpoints.todayFigures, { params: { shopId } }, grant)
 
 /** Stores one order of the caller's shop with the given amounts in fen. */
 function addOrder(grant: AuthGrant, status: number, fen: { payable: number; coupon: number }, mealDate = today) {
@@ -35,7 +36,7 @@ describe('business state', () => {
     expect((await shopInfo(s.other)).businessState).toBe('2')
   })
 
-  it.each(['3', '-1', '01', 'open', '%20', ''])('refuses the state "%s" and keeps the stored one', async (state) => {
+  it.each(['3', '-1', '01', 'open', ' ', ''])('refuses the state "%s" and keeps the stored one', async (state) => {
     await setState('1')
     const res = await setState(state)
     expect(res.status).toBeGreaterThanOrEqual(400)
@@ -44,8 +45,7 @@ describe('business state', () => {
   })
 
   it('changes nothing without a valid token', async () => {
-    const res = await s.app.inject({ url: `${Paths.shopBusinessState}0` })
-    expect(res.statusCode).toBe(401)
+    expect((await serviceCall(s.app, endpoints.shopBusinessState, { params: { state: '0' } }, null)).status).toBe(401)
     expect((await shopInfo()).businessState).toBe('2')
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Paths, type MealTimeEntry, type ShopInfo } from '../../contract'
-import { orderService, type OrderService } from './order-test-support'
+import { endpoints } from '../../contract'
+import { orderService, type OrderService } from '../test-support/orders'
 
 let s: OrderService
 beforeAll(async () => {
@@ -10,8 +10,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.app.close())
 
-const mealTimes = async (grant = s.demo) => (await s.get<MealTimeEntry[]>(Paths.mealTimes, undefined, grant)).body
-const shopInfo = async (grant = s.demo) => (await s.get<ShopInfo>(Paths.shopInfo, undefined, grant)).body
+const mealTimes = async (grant = s.demo) => (await s.call(endpoints.mealTimes, {}, grant)).body
+const shopInfo = async (grant = s.demo) => (await s.call(endpoints.shopInfo, {}, grant)).body
 
 describe('meal times', () => {
   it('lists the caller\'s meal times in the shop\'s order, each with its deadline only', async () => {
@@ -57,7 +57,7 @@ describe('shop info', () => {
 
   it('gives the station ids that the order filter takes', async () => {
     for (const station of (await shopInfo()).data.businessStationList) {
-      const res = await s.get<{ businessStationName: string }[]>(Paths.orders, { businessStationId: station.id! })
+      const res = await s.call(endpoints.orders, { query: { businessStationId: station.id! } })
       expect(res.body.data.length).toBeGreaterThan(0)
       expect(new Set(res.body.data.map((o) => o.businessStationName))).toEqual(new Set([station.name]))
     }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, Paths, type MealTimeEntry, type ShopInfo } from '../../contract'
+import { endpoints, ok } from '../../contract'
 import type { Repositories } from '../db/repositories'
 import type { ShopProfileRepository } from '../db/repositories/shop-profile'
 import { callerOf } from '../guard'
+import { serve } from './serve'
 
 export interface ShopRouteOptions {
   repos: Repositories
@@ -10,17 +11,14 @@ export interface ShopRouteOptions {
 }
 
 export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { repos, profile }) => {
-  app.get(Paths.mealTimes, async (request) => {
-    const entries: MealTimeEntry[] = repos.shops
-      .mealTimes(callerOf(request).shopId)
-      .map(({ name, orderEndDay, orderEndTime }) => ({ name, orderEndDay, orderEndTime }))
-    return ok(entries)
-  })
+  serve(app, endpoints.mealTimes, async (request) =>
+    ok(repos.shops.mealTimes(callerOf(request).shopId).map(({ name, orderEndDay, orderEndTime }) => ({ name, orderEndDay, orderEndTime }))),
+  )
 
-  app.get(Paths.shopInfo, async (request) => {
+  serve(app, endpoints.shopInfo, async (request) => {
     const { shopId, tenantId } = callerOf(request)
     const shop = repos.shops.byTenant(tenantId)!
-    const info: ShopInfo = {
+    return ok({
       id: String(shopId),
       name: shop.name,
       // Stations applied for but not open yet have no id: they are listed with id null, and the app leaves them out.
@@ -30,7 +28,6 @@ export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { re
       ],
       businessState: profile.businessState(shopId) ?? '2',
       shopFileList: profile.files(shopId),
-    }
-    return ok(info)
+    })
   })
 }

@@ -1,4 +1,4 @@
-import type { GoodsOrderVo, MealCodeVo } from '../../../contract'
+import type { ServedOrder } from '../../../contract'
 import type { Db } from '../database'
 import type { ShopTime } from '../../shop-time'
 import type { Statement } from 'better-sqlite3'
@@ -18,22 +18,6 @@ export interface OrderFilter {
 export interface OrderPage {
   offset: number
   size: number
-}
-
-export interface ServedMealCode extends MealCodeVo {
-  cupName: string | null
-  position: string | null
-}
-
-/** The order record the app reads, with the fields it was filed under. */
-export interface ServedOrder extends GoodsOrderVo {
-  businessStationId: string
-  mealStationId: string
-  mealTimeName: string
-  mealTimeEndDay: number
-  mealTimeEndTime: string
-  createTime: string
-  mealCodeVoList: ServedMealCode[]
 }
 
 // SQLite writes the whole reply: the board polls this list, and building it row by row in

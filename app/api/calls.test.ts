@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { useHttpDriver, type HttpRequest } from '../platform/http'
+import { configureMonitor } from '../utils/monitor'
+import { configureRequest } from '../utils/request'
+import { handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
+import { getImgUrl } from './files'
+import * as reserve from './reserve'
+import * as shop from './shop'
+import * as user from './user'
+
+// What each call function puts on the wire, through the one client and the contract's routes.
+let sent: HttpRequest[]
+let restore: () => void
+beforeEach(() => {
+  sent = []
+  restore = useHttpDriver(async (req) => {
+    sent.push(req)
+    return { statusCode: 200, data: { code: 0, msg: '', data: null }, header: {} }
+  })
+  configureMonitor({ url: '' })
+  configureRequest({ baseUrl: 'https://svc.test', getGrant: () => ({}), getLanguage: () => 'zh-CN' })
+})
+afterEach(() => restore())
+
+const filter = { mealDate: '2024-05-01', businessStationId: -1, orderStatusIds: '[9,10]', mealStationId: -1 }
+const filterQuery = 'mealDate=2024-05-01&businessStationId=-1&orderStatusIds=%5B9%2C10%5D&mealStationId=-1'
+
+describe('call functions', () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['fetchOrder', () => reserve.fetchOrder(filter), 'GET', `/pay/goods/vo/shop/pageByToekn?${filterQuery}`, {}],
+    ['getSummaryList', () => reserve.getSummaryList(filter), 'GET', `/pay/goods/shop/production/summary?${filterQuery}`, {}],
+    ['deliverSummaryList', () => reserve.deliverSummaryList(filter), 'GET', `/pay/goods/shop/Delivery/summary?${filterQuery}`, {}],
+    ['fetchMealTimeList', () => reserve.fetchMealTimeList(), 'GET', '/tovadmin/mealTime/shop/list', {}],
+    ['fetchShopInfo', () => reserve.fetchShopInfo(), 'GET', '/tovadmin/shop/shopInfo', {}],
+    ['fetchTenantName', () => reserve.fetchTenantName('12'), 'GET', '/admin/tenant/12', {}],
+    ['refund', () => reserve.refund('o9'), 'POST', '/pay/payrefundorder/shopRefund', { orderId: 'o9' }],
+    ['getDuckInfo', () => reserve.getDuckInfo(5), 'GET', '/pay/shop/print/duck/info/5', {}],
+    ['fetchUserInfo', () => user.fetchUserInfo(), 'GET', '/admin/user/detail', {}],
+    ['toggleLang', () => user.toggleLang('zh_HK'), 'POST', '/admin/user/lang?lang=zh_HK', {}],
+    ['businessState', () => shop.businessState('1'), 'GET', '/tovadmin/shop/ShopBusinessState/1', {}],
+    ['fetchOrderDetail', () => shop.fetchOrderDetail('7'), 'GET', '/pay/goods/home/order/detail/up/7', {}],
+    ['logout', () => logout(), 'DELETE', '/auth/token/logout', {}],
+    ['getImgUrl', () => getImgUrl('tovara', 'a b-1.png'), 'GET', '/admin/sys-file/getFile/tovara-a%20b-1.png', {}],
+  ])('%s sends its method, path and body', async (_name, call, method, path, data) => {
+    await call()
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ method, url: `https://svc.test${path}`, data })
+  })
+
+  it('writes a path parameter as one segment, whatever it holds', async () => {
+    await reserve.fetchTenantName('1/../2?x')
+    expect(sent[0].url).toBe('https://svc.test/admin/tenant/1%2F..%2F2%3Fx')
+  })
+
+  it('sends the four login fields as a query in their fixed order, with the caller credentials', async () => {
+    await handleLogin({ scope: 'server', grant_type: 'password', password: 'cGFzcw==', username: 'a&b' }, { Authorization: 'Basic eDp5' })
+    expect(sent[0]).toMatchObject({ method: 'POST', url: 'https://svc.test/auth/oauth/token?username=a%26b&password=cGFzcw%3D%3D&grant_type=password&scope=server', data: {} })
+    expect(sent[0].headers).toMatchObject({ isToken: 'false', Authorization: 'Basic eDp5', 'accept-language': LOGIN_ACCEPT_LANGUAGE })
+  })
+})

@@ -1,0 +1,83 @@
+/**
+ * One entry per endpoint: its route (./routes) with the schemas of its path parameters, query,
+ * body and reply. The service registers each route from its entry, the tests check every reply
+ * against it, and the app's call modules take their types from it (`import type` only).
+ */
+import { Type, type Static, type TSchema } from 'typebox'
+import { IdText, Nullable } from '../server/schemas/common'
+import type { Envelope } from './envelope'
+import {
+  AuthGrant, DayFigures, DeliverySummary, DemoOrderRequest, DuckInfo, FileKey, LangQuery, MealTimeEntry, MonitorReport,
+  OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, Tenant, TokenQuery, UpdateAnswer,
+  UpdateQuery, UserDetail, type FormFields,
+} from './records'
+import { routes, type Route, type Routes } from './routes'
+import { businessStates } from './values'
+
+export interface Schemas {
+  readonly params?: TSchema
+  readonly query?: TSchema
+  readonly body?: TSchema
+  /** `data` of the envelope reply */
+  readonly data?: TSchema
+  /** a reply that is not an envelope */
+  readonly reply?: TSchema
+  /** a refusal that is not an envelope */
+  readonly refusal?: TSchema
+}
+
+export type Endpoint = Route & Schemas
+
+const entry = <const R extends Route, const S extends Schemas>(route: R, schemas: S): R & S => ({ ...route, ...schemas })
+
+const params = <const N extends string, T extends TSchema>(name: N, schema: T) => Type.Object({ [name]: schema } as { [K in N]: T })
+
+export const endpoints = {
+  token: entry(routes.token, { query: TokenQuery, reply: AuthGrant, refusal: OAuthError }),
+  logout: entry(routes.logout, { data: Type.Null() }),
+  userDetail: entry(routes.userDetail, { data: UserDetail }),
+  userLang: entry(routes.userLang, { query: LangQuery, data: Type.Null() }),
+  tenant: entry(routes.tenant, { params: params('id', IdText), data: Tenant }),
+  orders: entry(routes.orders, { query: OrderQueryFields, data: Type.Array(ServedOrder) }),
+  productionSummary: entry(routes.productionSummary, { query: OrderQueryFields, data: Nullable(ProductionSummary) }),
+  deliverySummary: entry(routes.deliverySummary, { query: OrderQueryFields, data: Nullable(DeliverySummary) }),
+  refund: entry(routes.refund, { body: RefundRequest, data: Type.Null() }),
+  duckInfo: entry(routes.duckInfo, { params: params('shopId', IdText), data: DuckInfo }),
+  mealTimes: entry(routes.mealTimes, { data: Type.Array(MealTimeEntry) }),
+  shopInfo: entry(routes.shopInfo, { data: ShopInfo }),
+  shopBusinessState: entry(routes.shopBusinessState, { params: params('state', Type.Enum(businessStates)), data: Type.Null() }),
+  todayFigures: entry(routes.todayFigures, { params: params('shopId', IdText), data: DayFigures }),
+  /** the picture as Base64 text */
+  getFile: entry(routes.getFile, { params: params('key', FileKey) }),
+  monitor: entry(routes.monitor, { body: MonitorReport, data: Type.Null() }),
+  updateCheck: entry(routes.updateCheck, { query: UpdateQuery, reply: UpdateAnswer }),
+  /** the package file's bytes */
+  updatePackage: entry(routes.updatePackage, { params: params('file', Type.String({ maxLength: 100 })) }),
+  monitorReports: entry(routes.monitorReports, { data: Type.Array(MonitorReport) }),
+  /** how many reports were removed */
+  clearMonitorReports: entry(routes.clearMonitorReports, { data: Type.Integer({ minimum: 0 }) }),
+  injectOrder: entry(routes.injectOrder, { body: DemoOrderRequest, data: ServedOrder }),
+} as const satisfies Record<keyof Routes, Endpoint>
+
+export type Endpoints = typeof endpoints
+
+type StaticOf<S> = S extends TSchema ? Static<S> : never
+
+/** The entry of the table behind a route, found by its method and path. */
+export type EndpointOf<R extends Route> = {
+  [K in keyof Endpoints]: Endpoints[K] extends { method: R['method']; path: R['path'] } ? Endpoints[K] : never
+}[keyof Endpoints]
+
+/** The reply body: the envelope around `data`, a bare record, or text. */
+export type ReplyOf<E> = E extends { data: infer D } ? Envelope<StaticOf<D>> : E extends { reply: infer B } ? StaticOf<B> : string
+
+/** What a caller gives for a call: the path parameters, query and body the entry has schemas for. */
+export type InputOf<E> = (E extends { params: infer P } ? { params: FormFields<StaticOf<P>> } : unknown) &
+  (E extends { query: infer Q } ? { query: FormFields<StaticOf<Q>> } : unknown) &
+  (E extends { body: infer B } ? { body: StaticOf<B> } : unknown)
+
+/** The schema of the reply body as the service serialises it for a status 200. */
+export function replySchema(e: Endpoint): TSchema | undefined {
+  if (e.data) return Type.Object({ code: Type.Integer(), msg: Type.String(), data: Nullable(e.data) })
+  return e.reply
+}

@@ -1,0 +1,8 @@
+import type { Route } from './route'
+
+/** Only there when the service runs with its demo or test routes switched on. */
+export const demoRoutes = {
+  monitorReports: { method: 'GET', path: '/demo/monitor/reports' },
+  clearMonitorReports: { method: 'DELETE', path: '/demo/monitor/reports' },
+  injectOrder: { method: 'POST', path: '/demo/orders' },
+} as const satisfies Record<string, Route>

@@ -1,0 +1,22 @@
+/**
+ * Method and path of every endpoint of the service, spelt exactly as the service expects them
+ * (letter case and spelling included), one module per area as the app's call modules use them:
+ * a call module brings only its own area into the app's bundle.
+ */
+import { authRoutes } from './auth'
+import { demoRoutes } from './demo'
+import { fileRoutes } from './files'
+import { monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
+import { reserveRoutes } from './reserve'
+import { shopRoutes } from './shop'
+import { userRoutes } from './user'
+
+export * from './route'
+export { authRoutes, demoRoutes, fileRoutes, monitorRoutes, reserveRoutes, shopRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+
+/** The back-end service's routes, which the app's client calls. */
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...shopRoutes, ...fileRoutes }
+
+/** Every route of the stand-in. */
+export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...demoRoutes }
+export type Routes = typeof routes

@@ -1,0 +1,16 @@
+import type { Route } from './route'
+
+// Outside services the stand-in also plays; the app reaches them at addresses of its settings.
+
+export const updateRoutes = {
+  updateCheck: { method: 'GET', path: '/api/saas_update' },
+} as const satisfies Record<string, Route>
+
+/** The package files an update answer points to; the app follows the answer's address, never this route. */
+export const updatePackageRoutes = {
+  updatePackage: { method: 'GET', path: '/api/saas_update/package/:file' },
+} as const satisfies Record<string, Route>
+
+export const monitorRoutes = {
+  monitor: { method: 'POST', path: '/release/monitor' },
+} as const satisfies Record<string, Route>

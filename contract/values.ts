@@ -1,0 +1,30 @@
+// Fixed values of the wire records. Plain data, so the app can use them at run time without
+// taking in the schemas (see ./routes).
+
+/** Language preference values the service stores for a user. */
+export const serviceLangs = ['zh_CN', 'zh_HK', 'en_US'] as const
+export type ServiceLang = (typeof serviceLangs)[number]
+
+/** "2" open for business, "1" resting, "0" closed. */
+export const businessStates = ['2', '1', '0'] as const
+export type BusinessState = (typeof businessStates)[number]
+
+/** Kind of a shop picture: "0" logo, "1" business qualification, "2" album picture. */
+export const shopFileTypes = ['0', '1', '2'] as const
+export type ShopFileType = (typeof shopFileTypes)[number]
+
+/** Grant fields whose values are credentials and never leave the device in a report. */
+export const grantSecretFields = ['access_token', 'refresh_token', 'id_token'] as const
+
+/** Order status ids as the service stores and sends them. */
+export const OrderStatus = {
+  toTakeMeal: 2,
+  finished: 3,
+  refunded: 5,
+  shipping: 7,
+  /** taken over by the pick-up point; shares the "to be taken" group */
+  atPickUpPoint: 8,
+  making: 9,
+  paying: 10,
+  refunding: 11,
+} as const

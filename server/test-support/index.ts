@@ -1,0 +1,3 @@
+export * from './calls'
+export * from './replies'
+export * from './service'
