@@ -1,7 +1,7 @@
 // p50/p99 latency of an authenticated GET with many concurrent clients on loopback.
 import http from 'node:http'
 import { endpoints, type AuthGrant } from '../contract'
-import { wireRequest } from '../server/test-support/calls'
+import { wireRequest } from '../e2e/support/service-call'
 
 export interface LatencyResult { clients: number; requests: number; p50: number; p99: number; max: number; rps: number }
 

@@ -1,8 +1,7 @@
 // The demo shop as the benchmarks prepare it: through the service's own routes, with a real grant.
 import { endpoints, type AuthGrant, type Endpoint, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery, type ReplyOf } from '../contract'
 import { obtainGrant } from '../e2e/support/grant'
-import { okBody } from '../e2e/support/service-call'
-import type { CallInput } from '../server/test-support/calls'
+import { okBody, type CallInput } from '../e2e/support/service-call'
 import { chooseMealTime } from '../app/utils/orderText'
 
 export interface BenchShop {

@@ -1,8 +1,9 @@
 // Automated accessibility checks (names, contrast, landmarks, zoom) of the screens a merchant sees most, in each language.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { Paths, type ServiceLang } from '../contract'
+import { endpoints, type ServiceLang } from '../contract'
 import { expect, launchSignedIn, test, type TestService } from './support/fixtures'
+import { okBody } from './support/service-call'
 import { visiblePage, type Language } from './support/settings-nav'
 
 const serviceLang: Record<Language, ServiceLang> = { 'zh-CN': 'zh_CN', 'zh-TW': 'zh_HK', 'en-US': 'en_US' }
@@ -15,8 +16,7 @@ async function violations(page: Page): Promise<string[]> {
 
 async function signedIn(page: Page, service: TestService, lang: Language) {
   const grant = await service.grant()
-  const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id, 'content-type': 'application/x-www-form-urlencoded' }
-  await fetch(`${service.url}${Paths.userLang}?lang=${serviceLang[lang]}`, { method: 'POST', headers })
+  await okBody(service.url, endpoints.userLang, { query: { lang: serviceLang[lang] } }, grant)
   await launchSignedIn(page, grant)
 }
 

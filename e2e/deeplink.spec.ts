@@ -1,7 +1,8 @@
 // Links to a page of the app, and reloads, as a merchant's browser makes them.
-import { Paths } from '../contract'
+import { endpoints } from '../contract'
 import { expect, launchSignedIn, test } from './support/fixtures'
 import { signInWithForm } from './support/login-form'
+import { isCallTo } from './support/service-call'
 import { visiblePage } from './support/settings-nav'
 
 const DETAIL = '/pages/reserve/orderDetail?from=%E9%93%BE%E6%8E%A5'
@@ -17,7 +18,7 @@ test('with a stored grant a linked page opens over the order tab, and back leads
 })
 
 test('without a grant the login page shows first and the linked page opens after sign-in', async ({ page }) => {
-  const signedIn = page.waitForResponse((res) => res.url().includes(Paths.token))
+  const signedIn = page.waitForResponse((res) => isCallTo(endpoints.token)(res.url()))
   await page.goto('/#/pages/settings/index')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/index')
   await signInWithForm(page)

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useHttpDriver, type HttpRequest } from '../platform/http'
-import { configureMonitor } from '../utils/monitor'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakeHttp } from '../test-support/fixtures'
 import { configureRequest } from '../utils/request'
 import { handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
 import { getImgUrl } from './files'
@@ -9,18 +8,7 @@ import * as shop from './shop'
 import * as user from './user'
 
 // What each call function puts on the wire, through the one client and the contract's routes.
-let sent: HttpRequest[]
-let restore: () => void
-beforeEach(() => {
-  sent = []
-  restore = useHttpDriver(async (req) => {
-    sent.push(req)
-    return { statusCode: 200, data: { code: 0, msg: '', data: null }, header: {} }
-  })
-  configureMonitor({ url: '' })
-  configureRequest({ baseUrl: 'https://svc.test', getGrant: () => ({}), getLanguage: () => 'zh-CN' })
-})
-afterEach(() => restore())
+beforeEach(() => configureRequest({ baseUrl: 'https://svc.test', getGrant: () => ({}), getLanguage: () => 'zh-CN' }))
 
 const filter = { mealDate: '2024-05-01', businessStationId: -1, orderStatusIds: '[9,10]', mealStationId: -1 }
 const filterQuery = 'mealDate=2024-05-01&businessStationId=-1&orderStatusIds=%5B9%2C10%5D&mealStationId=-1'
@@ -42,17 +30,20 @@ describe('call functions', () => {
     ['logout', () => logout(), 'DELETE', '/auth/token/logout', {}],
     ['getImgUrl', () => getImgUrl('tovara', 'a b-1.png'), 'GET', '/admin/sys-file/getFile/tovara-a%20b-1.png', {}],
   ])('%s sends its method, path and body', async (_name, call, method, path, data) => {
+    const sent = installFakeHttp()
     await call()
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ method, url: `https://svc.test${path}`, data })
   })
 
   it('writes a path parameter as one segment, whatever it holds', async () => {
+    const sent = installFakeHttp()
     await reserve.fetchTenantName('1/../2?x')
     expect(sent[0].url).toBe('https://svc.test/admin/tenant/1%2F..%2F2%3Fx')
   })
 
   it('sends the four login fields as a query in their fixed order, with the caller credentials', async () => {
+    const sent = installFakeHttp()
     await handleLogin({ scope: 'server', grant_type: 'password', password: 'cGFzcw==', username: 'a&b' }, { Authorization: 'Basic eDp5' })
     expect(sent[0]).toMatchObject({ method: 'POST', url: 'https://svc.test/auth/oauth/token?username=a%26b&password=cGFzcw%3D%3D&grant_type=password&scope=server', data: {} })
     expect(sent[0].headers).toMatchObject({ isToken: 'false', Authorization: 'Basic eDp5', 'accept-language': LOGIN_ACCEPT_LANGUAGE })

@@ -5,6 +5,7 @@ import { onTestFinished } from 'vitest'
 import type { GoodsOrderVo, OrderGoodsVo } from '../../contract/records'
 import { createFakeAudioDriver, setAudioDriver } from '../platform/audio'
 import { createFakeDialogs, setDialogDriver, type DialogDriver } from '../platform/dialogs'
+import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createFakeNavigation, setNavigationDriver, type FakeNavigationOptions } from '../platform/navigation'
 import { createFakeSystemHost, setSystemHost } from '../platform/system'
 import { createFakeVibrateHost, setVibrateHost } from '../platform/vibrate'
@@ -53,6 +54,16 @@ export function installFakeDialogs(overrides: Partial<DialogDriver> = {}) {
   const dialogs = createFakeDialogs(overrides)
   onTestFinished(setDialogDriver(dialogs.driver))
   return dialogs
+}
+
+/** A service that answers every request with `answer` (an empty success by default); returns what was sent. */
+export function installFakeHttp(answer: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { code: 0, msg: '', data: null }, header: {} })) {
+  const sent: HttpRequest[] = []
+  onTestFinished(setHttpDriver((req) => {
+    sent.push(req)
+    return answer(req)
+  }))
+  return sent
 }
 
 /** A phone with the given user agent and status-bar height. */

@@ -3,6 +3,8 @@
 import type { Endpoint, Route } from '../../contract'
 import { wireRequest, type CallInput, type CallResult, type Session } from '../../server/test-support/calls'
 
+export { wireRequest, type CallInput }
+
 export async function httpCall<E extends Endpoint>(baseUrl: string, endpoint: E, input: CallInput<E>, grant: Session | null): Promise<CallResult<E>> {
   const req = wireRequest(endpoint, input, grant)
   const res = await fetch(baseUrl + req.url, { method: req.method, headers: req.headers, ...(req.body !== undefined && { body: req.body }) })
