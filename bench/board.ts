@@ -1,6 +1,7 @@
 // Benchmarks of the order board: render of a full board, the watch's idle reload, an hour of the
 // watch, and the JS the order tab adds to the first screen's.
 import type { Browser } from '@playwright/test'
+import { boardLoadCalls } from './board-calls'
 import { orderTabChunk } from './board-chunk'
 import { watchHour } from './board-hour'
 import { boardRenderRuns, type RenderRun } from './board-render'
@@ -29,6 +30,14 @@ export async function boardBenchmarks(browser: Browser, url: string): Promise<vo
     `order tab JS beyond the first screen's: ${kb(chunk.orderTab)} gzip in ${chunk.files.length} files (${chunk.files.map((f) => `${f.name} ${kb(f.gzip)}`).join(', ')}); first screen ${kb(chunk.firstScreen)}`,
     `≤ ${kb(Target.orderTabGzip)}`,
     chunk.orderTab <= Target.orderTabGzip,
+  )
+
+  const calls = await boardLoadCalls(browser, shop, BOARD_ORDERS)
+  const repeated = [...calls.byPath].filter(([, n]) => n > 1)
+  report(
+    `one board load from a launch with a stored grant: ${calls.total} requests, ${calls.total - calls.reports} calls (${[...calls.byPath].map(([path, n]) => `${path} ×${n}`).join(', ')}) and ${calls.reports} monitor reports`,
+    'each call once',
+    repeated.length === 0,
   )
 
   const renders = await boardRenderRuns(browser, shop, BOARD_ORDERS, 7)

@@ -1,9 +1,9 @@
 // The pending-orders board as a clerk uses it: what it shows, its pickers, pull-down and print buttons.
 import dayjs from 'dayjs'
 import type { Locator, Page } from '@playwright/test'
-import { endpoints, type DemoOrderRequest, type GoodsOrderVo, type OrderQuery, type ShopInfo } from '../contract'
+import { endpoints, pathOf, type DemoOrderRequest, type GoodsOrderVo, type OrderQuery, type ShopInfo } from '../contract'
 import {
-  boardQuery, boardSerials, countBoardCalls, injectOrder, installPhoneClock, launchShop, orderCards, pendingOrders, pullDown,
+  boardQuery, boardSerials, countBoardCalls, countCalls, injectOrder, installPhoneClock, launchShop, orderCards, pendingOrders, pullDown,
   serviceToday, setServiceLanguage, settled, shopApi, shopFacts, visiblePage, type ShopApi,
 } from './support/board'
 import { expect, test } from './support/fixtures'
@@ -307,4 +307,54 @@ test.describe('with no printer enabled, every print button says so', () => {
       await expect(page.locator('.van-action-sheet')).toBeHidden()
     })
   }
+})
+
+test('one board load after the launch sends each call once', async ({ page, service }) => {
+  const api = await shopApi(service)
+  const { shop } = await shopFacts(api)
+  const calls = countCalls(page)
+  // With the sound on the watch is armed as well; its first reload comes a period later.
+  await installPhoneClock(page)
+  await launchShop(page, api, shop.id, { openAudio: true })
+  await expect(page.locator('.summary__head')).toBeVisible()
+  await settled(page)
+  // The monitor's reports are the monitor's own traffic, one per call.
+  const { [endpoints.monitor.path]: _reports, ...sent } = calls.byPath()
+  expect(sent).toEqual({
+    [endpoints.userDetail.path]: 1,
+    [pathOf(endpoints.tenant, { id: api.grant.tenant_id })]: 1,
+    [endpoints.mealTimes.path]: 1,
+    [endpoints.shopInfo.path]: 1,
+    [pathOf(endpoints.duckInfo, { shopId: shop.id })]: 1,
+    [endpoints.productionSummary.path]: 1,
+    [endpoints.orders.path]: 1,
+    [endpoints.updateCheck.path]: 1,
+  })
+})
+
+test.describe('a summary that counts more than the block it shows', () => {
+  test('says so under the block, and the hint opens the station picker; one station shows all of its block', async ({ page, service }) => {
+    const api = await shopApi(service)
+    const { shop, meals } = await shopFacts(api)
+    const [first, second] = shop.businessStationList
+    for (const station of [first, second]) await injectOrder(api, { mealTimeName: '晚餐', status: 9, businessStationId: station.id! })
+    await openBoard(page, api, shop.id)
+
+    const summary = (await api.call(endpoints.productionSummary, { query: boardQuery(meals) })).data
+    expect(summary?.businessStationVoList.length).toBeGreaterThan(1)
+    const hint = page.locator('.summary').getByRole('button', { name: '仅显示部分汇总，请选择运营点查看其余' })
+    await expect(hint).toBeVisible()
+    await hint.click()
+    const popup = visiblePage(page).locator('.van-popup:visible')
+    await expect(popup.locator('.van-picker__title')).toHaveText('请选择运营点')
+    await chooseOption(popup.locator('.van-picker-column'), second.name)
+    await popup.locator('.van-picker__confirm').click()
+    await settled(page)
+
+    const one = (await api.call(endpoints.productionSummary, { query: boardQuery(meals, { businessStationId: second.id! }) })).data
+    expect(one?.businessStationVoList).toHaveLength(1)
+    await expect(page.locator('.summary__head')).toContainText(`取餐点：${second.name}`)
+    await expect(page.locator('.summary__head')).toContainText(`订单合计：${one?.count}单`)
+    await expect(hint).toHaveCount(0)
+  })
 })

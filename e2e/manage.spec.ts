@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test'
 import { endpoints, type GoodsOrderVo } from '../contract'
 import {
-  injectOrder, installPhoneClock, isOrdersCall, launchShop, pullDown, setServiceLanguage, settled, shopApi, shopFacts, visiblePage, type ShopApi,
+  injectOrder, installPhoneClock, isOrdersCall, launchShop, orderCards, pullDown, setServiceLanguage, settled, shopApi, shopFacts, visiblePage,
+  type ShopApi,
 } from './support/board'
 import { expect, test } from './support/fixtures'
 import type { Language } from './support/settings-nav'
@@ -233,4 +234,40 @@ test('the status tabs stay at the top while the list scrolls, and switch the gro
   expect(Math.abs(bar!.y - frame!.y)).toBeLessThanOrEqual(1)
   await visiblePage(page).locator('[data-test="tab-4"]').click()
   await expect.poll(() => keysShown(page)).toEqual(keys(await groupPage(api, '[3]')))
+})
+
+test.describe('a reprint far down the board, then the management tab', () => {
+  // The app's files come straight from the network, where routing can slow them.
+  test.use({ serviceWorkers: 'block' })
+
+  test('asks only for the first status group, with no error', async ({ page, service }) => {
+    const api = await shopApi(service)
+    const { shop } = await shopFacts(api)
+    // The management view's code arrives as slowly as over a phone's network.
+    await page.route(/\/assets\/orderManage-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.fallback()
+    })
+    await installPhoneClock(page)
+    await launchShop(page, api, shop.id)
+    await expect(page.locator('.summary__head')).toBeVisible()
+    await settled(page)
+    const groups: (string | null)[] = []
+    page.on('request', (req) => {
+      const query = new URL(req.url()).searchParams
+      if (isOrdersCall(req) && query.has('offset')) groups.push(query.get('orderStatusIds'))
+    })
+
+    // The last card lies below the first screen: reaching its reprint button scrolls the board down.
+    await orderCards(page).last().getByRole('button', { name: '补打' }).click()
+    await expect(page.locator('[data-test="toast"]')).toHaveText('您还未启用任何打印机')
+    expect(await scrollTop(page)).toBeGreaterThan(0)
+    await page.getByRole('button', { name: '订单管理', exact: true }).click()
+
+    await expect.poll(() => keysShown(page)).toEqual(keys(await groupPage(api, '[9,10]')))
+    await settled(page)
+    expect(groups).toEqual(['[9,10]'])
+    await expect(page.getByText('请求参数有误', { exact: false })).toHaveCount(0)
+    await expect(page.locator('[data-test="toast"]')).toHaveCount(0)
+  })
 })

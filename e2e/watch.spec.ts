@@ -24,6 +24,17 @@ async function openWatchedBoard(page: Page, api: ShopApi, alert?: Partial<AlertR
   return { shop, meals }
 }
 
+/** Production summary calls the page sends from now on. */
+function countSummaryCalls(page: Page): { readonly count: number } {
+  let count = 0
+  page.on('request', (req) => void (new URL(req.url()).pathname === endpoints.productionSummary.path && (count += 1)))
+  return {
+    get count() {
+      return count
+    },
+  }
+}
+
 /** What was played and vibrated after `before`. */
 const since = (before: AlertLog, now: AlertLog) => ({
   plays: audiblePlays(now).slice(audiblePlays(before).length),
@@ -227,4 +238,26 @@ test('switching the sound on in the alert settings starts the watch on return to
   await expect.poll(() => calls.count).toBe(1)
   await page.clock.runFor(WATCH_MS)
   await expect.poll(() => calls.count).toBe(2)
+})
+
+test('a watch reload that finds a new order reloads the summary too; one that finds nothing new does not', async ({ page, service }) => {
+  const api = await shopApi(service)
+  const { meals } = await openWatchedBoard(page, api, { openAudio: true })
+  const head = page.locator('.summary__head')
+  const count = async () => (await api.call(endpoints.productionSummary, { query: boardQuery(meals) })).data?.count ?? 0
+  const before = await count()
+  await expect(head).toContainText(`订单合计：${before}单`)
+  const summaries = countSummaryCalls(page)
+
+  await page.clock.runFor(WATCH_MS)
+  await settled(page)
+  expect(summaries.count).toBe(0)
+
+  await injectOrder(api, { mealTimeName: '晚餐', status: 9 })
+  await injectOrder(api, { mealTimeName: '晚餐', status: 9 })
+  await page.clock.runFor(WATCH_MS)
+  await expect(head).toContainText(`订单合计：${before + 2}单`)
+  expect(await count()).toBe(before + 2)
+  await expect(orderCards(page)).toHaveCount(before + 2)
+  expect(summaries.count).toBe(1)
 })

@@ -66,13 +66,15 @@ const groupSizes: [string, number][] = [
   ['modules.reserve', 1],
   ['login.index', 21],
 ]
-// The app's own texts beside those 452: the runtime dialogs' default buttons and names of icon-only controls.
+// The app's own texts beside those 452: the runtime dialogs' default buttons, names of icon-only controls,
+// the board's new-order marks, refund question, alert count and partial-summary hint.
 const ownGroups: [string, number][] = [
   ['shell.dialog', 2],
   ['shell.names', 3],
   ['reserve.newOrders', 4],
   ['reserve.refundConfirm', 3],
   ['reserve.audioTimes', 2],
+  ['reserve.summary', 1],
 ]
 const ownKeys = ownGroups.reduce((sum, [, size]) => sum + size, 0)
 groupSizes.push(...ownGroups)

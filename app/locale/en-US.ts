@@ -126,6 +126,9 @@ export const enUS: Catalogue = {
       label: 'Play count',
       minTips: 'The minimum is 1',
     },
+    summary: {
+      partialTips: 'Only part of the summary is shown; choose an operating point to see the rest',
+    },
   },
   wPicker: {
     cancel: 'Cancel',

@@ -126,6 +126,9 @@ export const zhCN = {
       label: '播放次数',
       minTips: '最小值不能小于1',
     },
+    summary: {
+      partialTips: '仅显示部分汇总，请选择运营点查看其余',
+    },
   },
   wPicker: {
     cancel: '取消',

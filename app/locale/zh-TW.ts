@@ -126,6 +126,9 @@ export const zhTW: Catalogue = {
       label: '播放次數',
       minTips: '最小值不能小於1',
     },
+    summary: {
+      partialTips: '僅顯示部分彙總，請選擇運營點查看其餘',
+    },
   },
   wPicker: {
     cancel: '取消',

@@ -1,35 +1,30 @@
-import type { InjectionKey } from 'vue'
-import { createStore, useStore, type Store } from 'vuex'
+import { inject, type InjectionKey } from 'vue'
 import { defaultStorage, type KeyValueStorage } from '../platform/storage'
-import { businessAccount, type BusinessAccountState } from './modules/businessAccount'
-import { businessInfo, type BusinessInfoState } from './modules/businessInfo'
-import { goodsManage, type GoodsManageState } from './modules/goodsManage'
-import { reserve, type ReserveState } from './modules/reserve'
-import { settings, type SettingsState } from './modules/settings'
-import { shop, type ShopState } from './modules/shop'
-import { user, type UserState } from './modules/user'
+import { businessAccount } from './modules/businessAccount'
+import { businessInfo } from './modules/businessInfo'
+import { goodsManage } from './modules/goodsManage'
+import { reserve } from './modules/reserve'
+import { settings } from './modules/settings'
+import { shop } from './modules/shop'
+import { user } from './modules/user'
 import { createPersistPlugin } from './persist'
+import { createTypedStore, type StateOf, type TypedStore } from './typed'
 
-export interface RootState {
-  user: UserState
-  shop: ShopState
-  businessInfo: BusinessInfoState
-  goodsManage: GoodsManageState
-  reserve: ReserveState
-  settings: SettingsState
-  businessAccount: BusinessAccountState
-}
+const modules = { user, shop, businessInfo, goodsManage, reserve, settings, businessAccount }
 
-export type AppStore = Store<RootState>
+export type StoreModules = typeof modules
+export type RootState = StateOf<StoreModules>
+export type AppStore = TypedStore<StoreModules>
 
 export const key: InjectionKey<AppStore> = Symbol('store')
 
 export function createAppStore(storage: KeyValueStorage = defaultStorage): AppStore {
-  return createStore<RootState>({
-    modules: { user, shop, businessInfo, goodsManage, reserve, settings, businessAccount },
-    plugins: [createPersistPlugin<RootState>(storage)],
-  })
+  return createTypedStore(modules, [createPersistPlugin<RootState>(storage)])
 }
 
-/** The app's store inside a component's setup. */
-export const useAppStore = (): AppStore => useStore(key)
+/** The app's store inside a component's setup: every page and component reads and changes state through it. */
+export function useAppStore(): AppStore {
+  const store = inject(key)
+  if (!store) throw new Error('the store is not installed')
+  return store
+}

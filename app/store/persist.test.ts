@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import type { GoodsOrderVo } from '../../contract/records'
 import { createLogRecorder, setLogDriver } from '../platform/log'
 import { createStorage, memoryBackend } from '../platform/storage'
-import { createAppStore } from './index'
+import { createAppStore, type AppStore } from './index'
 import { alertSettingsOf } from './modules/settings'
 
 const alert = (audioTimes: number, openAudio = true) => ({ openAudio, shock: false, failOrder: false, audioTimes })
@@ -78,15 +79,15 @@ describe('restoring the stored entry', () => {
 })
 
 describe('writing the entry', () => {
-  it.each([
-    ['user/SET_AUTH_INFO', { access_token: 't' }],
-    ['shop/SET_SHOP_ID', 's1'],
-    ['settings/setBlueType', 'tag'],
-    ['reserve/setOrderList', [{ goodsOrderId: 'o1' }]],
-    ['goodsManage/SET_BATCH_SORT_DATA', { name: 'c' }],
-  ])('after %s holds only user, shop and settings as they are now', (mutation, payload) => {
+  it.each<[string, (store: AppStore) => void]>([
+    ['user/SET_AUTH_INFO', (s) => s.commit('user/SET_AUTH_INFO', { access_token: 't' })],
+    ['shop/SET_SHOP_ID', (s) => s.commit('shop/SET_SHOP_ID', 's1')],
+    ['settings/setBlueType', (s) => s.commit('settings/setBlueType', 'tag')],
+    ['reserve/setOrderList', (s) => s.commit('reserve/setOrderList', [{ goodsOrderId: 'o1' } as GoodsOrderVo])],
+    ['goodsManage/SET_BATCH_SORT_DATA', (s) => s.commit('goodsManage/SET_BATCH_SORT_DATA', { name: 'c' })],
+  ])('after %s holds only user, shop and settings as they are now', (_name, commit) => {
     const { store, stored } = storeWith()
-    store.commit(mutation, payload)
+    commit(store)
     const { user, shop, settings } = JSON.parse(JSON.stringify(store.state))
     expect(stored()).toEqual({ user, shop, settings })
   })

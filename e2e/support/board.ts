@@ -172,6 +172,17 @@ export function countBoardCalls(page: Page): { readonly count: number; queries: 
   }
 }
 
+/** Every call the page makes (fetch or XHR, the monitor's reports included), counted by path. */
+export function countCalls(page: Page): { byPath(): Record<string, number> } {
+  const counts: Record<string, number> = {}
+  page.on('request', (req) => {
+    if (req.resourceType() !== 'fetch' && req.resourceType() !== 'xhr') return
+    const path = new URL(req.url()).pathname
+    counts[path] = (counts[path] ?? 0) + 1
+  })
+  return { byPath: () => ({ ...counts }) }
+}
+
 const traffic = new WeakMap<Page, { open: number; last: number }>()
 
 /** Counts the page's calls in flight, so that a test can wait until the board has stopped loading. */

@@ -6,6 +6,7 @@ import { getLanguage, i18n, setLanguage } from '../../locale'
 import { createPageContext } from '../../platform/pageEventsContext'
 import { PAGE_CONTEXT } from '../../platform/pageEvents'
 import { getStorage, memoryBackend, setStorageBackend } from '../../platform/storage'
+import { key } from '../../store'
 import { screenStubs } from '../../test-support/fixtures'
 import ToggleLanguage from './toggleLanguage.vue'
 
@@ -23,7 +24,7 @@ async function render(lang: string) {
   await setLanguage(lang)
   const ctx = createPageContext('pages/settings/toggleLanguage')
   const store = createStore({ modules: { reserve: { namespaced: true, actions: { getUserInfo } } } })
-  const w = mount(ToggleLanguage, { global: { plugins: [i18n, store], stubs: screenStubs, provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  const w = mount(ToggleLanguage, { global: { plugins: [i18n, [store, key]], stubs: screenStubs, provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.ready()
   ctx.dispatch('show')
   await flushPromises()

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createPageContext } from '../../platform/pageEventsContext'
 import { PAGE_CONTEXT } from '../../platform/pageEvents'
+import { key } from '../../store'
 import { installFakeNavigation } from '../../test-support/fixtures'
 import Start from './index.vue'
 
@@ -16,7 +17,7 @@ describe('start page', () => {
     const nav = installFakeNavigation()
     const ctx = createPageContext('pages/start/index')
     const store = createStore({ state: { user } })
-    mount(Start, { global: { plugins: [store], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    mount(Start, { global: { plugins: [[store, key]], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     ctx.ready()
     ctx.dispatch('show')
     ctx.dispatch('show')

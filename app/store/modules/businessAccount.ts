@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { ModuleDefinition } from '../typed'
 
 export interface SubMerchantCertificates {
   registerRole: string
@@ -67,7 +67,7 @@ export const defaultMerchantInfo = (): MerchantInfo => ({
   },
 })
 
-export const businessAccount: Module<BusinessAccountState, unknown> = {
+export const businessAccount = {
   namespaced: true,
   state: () => ({ merchantInfo: defaultMerchantInfo(), merchantId: null, totalAmount: null, historyStream: null }),
-}
+} satisfies ModuleDefinition<BusinessAccountState>

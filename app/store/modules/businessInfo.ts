@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { ModuleDefinition } from '../typed'
 
 export interface OptionEntry {
   label: string
@@ -14,7 +14,7 @@ export interface BusinessInfoState {
 const options = (pairs: [string, string][]): OptionEntry[] => pairs.map(([label, value]) => ({ label, value }))
 
 /** Option lists of the onboarding record; fixed texts, shown so in every language. */
-export const businessInfo: Module<BusinessInfoState, unknown> = {
+export const businessInfo = {
   namespaced: true,
   state: () => ({
     businessScopeList: options([
@@ -44,4 +44,4 @@ export const businessInfo: Module<BusinessInfoState, unknown> = {
       ['其他证件号', 'OTHER'],
     ]),
   }),
-}
+} satisfies ModuleDefinition<BusinessInfoState>

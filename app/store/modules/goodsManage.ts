@@ -1,11 +1,11 @@
-import type { Module } from 'vuex'
+import type { ModuleDefinition } from '../typed'
 
 export interface GoodsManageState {
   /** the category chosen for batch sorting, with its `name` and `goodsVoList` */
   goodsBatchSortData: Record<string, unknown>
 }
 
-export const goodsManage: Module<GoodsManageState, unknown> = {
+export const goodsManage = {
   namespaced: true,
   state: () => ({ goodsBatchSortData: {} }),
   mutations: {
@@ -13,4 +13,4 @@ export const goodsManage: Module<GoodsManageState, unknown> = {
       state.goodsBatchSortData = data
     },
   },
-}
+} satisfies ModuleDefinition<GoodsManageState>

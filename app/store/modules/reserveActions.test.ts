@@ -10,14 +10,15 @@ vi.mock('../../api/reserve', () => ({
 }))
 vi.mock('../../api/user', () => ({ fetchUserInfo: vi.fn() }))
 
-import { createStore } from 'vuex'
 import * as api from '../../api/reserve'
 import { fetchUserInfo } from '../../api/user'
 import { getLanguage, setLanguage } from '../../locale'
 import { getStorage, memoryBackend, setStorageBackend } from '../../platform/storage'
 import { installFakeAlertDevices, installFakeDialogs, orderVo } from '../../test-support/fixtures'
-import { reserve, type ReserveState } from './reserve'
+import { createTypedStore } from '../typed'
+import { reserve } from './reserve'
 import { stopNewOrderSound } from './reserveAlert'
+import { joinLoad } from './reserveLoad'
 import { settings, defaultAlertSettings, type AlertSettings } from './settings'
 import { shop } from './shop'
 
@@ -29,12 +30,12 @@ const orders = (n: number, tag = 'o') => Array.from({ length: n }, (_, i) => ord
 const lunch = { name: '午餐', orderEndDay: 1, orderEndTime: '10:00:00' }
 
 function makeStore() {
-  const store = createStore({ modules: { reserve, shop, settings } })
+  const store = createTypedStore({ reserve, shop, settings })
   store.commit('reserve/setSearchRules', { mealDate: '2024-05-01' })
   return store
 }
 type Board = ReturnType<typeof makeStore>
-const board = (store: Board) => (store.state as unknown as { reserve: ReserveState }).reserve
+const board = (store: Board) => store.state.reserve
 const sent = (fn: (typeof mocked)[keyof typeof mocked]) => vi.mocked(fn).mock.calls.map(([query]) => Object.entries(query as object))
 
 beforeEach(() => {
@@ -72,6 +73,7 @@ describe('pending list and summary', () => {
   ] as const)('code 1 empties %s', async (_name, options, field) => {
     const store = makeStore()
     store.commit('reserve/setOrderList', orders(2))
+    store.commit('reserve/toggleManageTab', '[9,10]')
     store.commit('reserve/setManageOrderList', orders(2))
     mocked.fetchOrder.mockResolvedValue(reply(null, 1) as never)
     await store.dispatch('reserve/getOrders', options)
@@ -128,8 +130,32 @@ describe('management paging', () => {
     expect(board(store).manageOrderList.map((o) => o.goodsOrderId)).toEqual(['n0', 'n1'])
   })
 
+  it('asks for no page before a status group is chosen', async () => {
+    const store = makeStore()
+    await expect(store.dispatch('reserve/getOrders', { type: 'manage' })).resolves.toBe(true)
+    expect(mocked.fetchOrder).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['another tab', (store: Board) => store.commit('reserve/toggleManageTab', '[3]')],
+    ['a reload from the first page', (store: Board) => store.commit('reserve/resetManagePagination')],
+  ])('drops a page that arrives after %s was asked for', async (_name, change) => {
+    const store = await pageThrough([10], 1)
+    let answer!: (value: unknown) => void
+    mocked.fetchOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+    const late = store.dispatch('reserve/getOrders', { type: 'manage' })
+    change(store)
+    mocked.fetchOrder.mockResolvedValueOnce(reply(orders(2, 'n')) as never)
+    await store.dispatch('reserve/getOrders', { type: 'manage' })
+    answer(reply(orders(10, 'late')))
+    await late
+    expect(board(store).manageOrderList.map((o) => o.goodsOrderId)).toEqual(['n0', 'n1'])
+    expect([board(store).pagination.offset, board(store).stopReachBottom]).toEqual([0, true])
+  })
+
   it('clears loadMore after a transport failure', async () => {
     const store = makeStore()
+    store.commit('reserve/toggleManageTab', '[7]')
     let fail!: (err: unknown) => void
     mocked.fetchOrder.mockReturnValue(new Promise((_, reject) => (fail = reject)))
     const loading = store.dispatch('reserve/getOrders', { type: 'manage' })
@@ -152,7 +178,7 @@ describe('new-order alert on reload', () => {
   })
 
   const on: AlertSettings = { ...defaultAlertSettings(), openAudio: true, shock: true, audioTimes: 3 }
-  it.each<[string, AlertSettings | undefined, string | undefined, number, number, number, number]>([
+  it.each<[string, AlertSettings | undefined, string, number, number, number, number]>([
     ['2 → 3 orders plays three times and vibrates once', on, 'shop1', 2, 3, 3, 1],
     ['3 → 3 other orders stays silent', on, 'shop1', 3, 3, 0, 0],
     ['a shop without a record stays silent', undefined, 'shop1', 2, 3, 0, 0],
@@ -170,25 +196,43 @@ describe('new-order alert on reload', () => {
   })
 })
 
-describe('a reload that brings the same reply', () => {
-  const text = (ids: string[]) => JSON.stringify({ code: 0, msg: '', data: ids.map((goodsOrderId) => ({ goodsOrderId })) })
-  const textReply = (body: string) => ({ statusCode: 200, data: JSON.parse(body), text: body, header: {} })
+describe('a reload of the pending list keeps what did not change', () => {
+  const body = (list: object[]) => JSON.stringify({ code: 0, msg: '', data: list })
+  const textReply = (text: string) => ({ statusCode: 200, data: JSON.parse(text), text, header: {} })
+  const two = [{ goodsOrderId: 'a', userRemarks: '' }, { goodsOrderId: 'b', userRemarks: '' }]
+
+  async function reloadTwice(second: object[], between: (store: Board) => void = () => undefined) {
+    const store = makeStore()
+    mocked.fetchOrder.mockResolvedValueOnce(textReply(body(two)) as never)
+    await store.dispatch('reserve/getOrders')
+    const held = [...board(store).orderList]
+    const heldList = board(store).orderList
+    between(store)
+    const commits: string[] = []
+    store.subscribe((m) => commits.push(m.type))
+    mocked.fetchOrder.mockResolvedValueOnce(textReply(body(second)) as never)
+    await store.dispatch('reserve/getOrders')
+    return { list: board(store).orderList, heldList, held, commits }
+  }
 
   it.each([
-    ['the same text for the same filter keeps the list held', ['a'], () => undefined, true],
-    ['another text replaces it', ['a', 'b'], () => undefined, false],
-    ['the same text after the filter changed replaces it', ['a'], (store: Board) => store.commit('reserve/setSearchRules', { mealDate: '2024-05-02' }), false],
-    ['the same text after the list was replaced otherwise replaces it', ['a'], (store: Board) => store.commit('reserve/setOrderList', []), false],
-  ])('%s', async (_name, second, between, kept) => {
-    const store = makeStore()
-    mocked.fetchOrder.mockResolvedValueOnce(textReply(text(['a'])) as never)
-    await store.dispatch('reserve/getOrders')
-    const held = board(store).orderList
-    between(store)
-    mocked.fetchOrder.mockResolvedValueOnce(textReply(text(second)) as never)
-    await store.dispatch('reserve/getOrders')
-    expect(board(store).orderList === held).toBe(kept)
-    expect(board(store).orderList.map((o) => o.goodsOrderId)).toEqual(second)
+    ['the same text', body(two)],
+    ['the same orders in another text', JSON.stringify({ data: two, code: 0, msg: '' })],
+  ])('with %s keeps the list held and commits nothing', async (_name, text) => {
+    const { list, heldList, commits } = await reloadTwice(JSON.parse(text).data)
+    expect(list).toBe(heldList)
+    expect(commits).toEqual([])
+  })
+
+  it('with one order changed keeps the object of the other', async () => {
+    const { list, held } = await reloadTwice([two[0], { ...two[1], userRemarks: '少辣' }])
+    expect(list.map((o, i) => o === held[i])).toEqual([true, false])
+    expect(list[1].userRemarks).toBe('少辣')
+  })
+
+  it('after a refusal emptied the list, the same text fills it again', async () => {
+    const { list } = await reloadTwice(two, (store) => store.commit('reserve/setOrderList', []))
+    expect(list.map((o) => o.goodsOrderId)).toEqual(['a', 'b'])
   })
 })
 
@@ -225,6 +269,17 @@ describe('fetchToDealOrder', () => {
     expect(log).toEqual(['loading 加载中 masked', ...steps.slice(0, steps.indexOf(step) + 1), 'hide'])
   })
 
+  it('inside one load asks for the shop once with the order tab\'s show, and for the filtered lists each time', async () => {
+    answerInTurn()
+    const store = makeStore()
+    const leave = joinLoad(store.state.reserve)
+    await Promise.all([store.dispatch('reserve/getBusinessStationList'), store.dispatch('reserve/fetchToDealOrder', {})])
+    await store.dispatch('reserve/fetchToDealOrder', {})
+    leave()
+    await store.dispatch('reserve/fetchToDealOrder', {})
+    expect([mocked.fetchShopInfo, mocked.fetchMealTimeList, mocked.getSummaryList, mocked.fetchOrder].map((f) => f.mock.calls.length)).toEqual([2, 2, 3, 3])
+  })
+
   it('stops when the client gave no reply', async () => {
     answerInTurn()
     mocked.fetchShopInfo.mockImplementation(async () => (log.push('shop'), undefined))
@@ -238,7 +293,7 @@ describe('shop, meal times and cloud printer', () => {
     const store = makeStore()
     mocked.fetchShopInfo.mockResolvedValue(reply({ id: 'shop9', businessStationList: [{ id: 's1', name: 'A' }, { id: null, name: 'B' }] }) as never)
     await store.dispatch('reserve/getBusinessStationList')
-    expect((store.state as unknown as { shop: { shopId: string } }).shop.shopId).toBe('shop9')
+    expect(store.state.shop.shopId).toBe('shop9')
     expect(board(store).shopInfo).toEqual([{ id: 's1', name: 'A' }])
     expect(board(store).businessStationList).toEqual([{ label: '全部', value: -1 }, { label: 'A', value: 's1' }])
   })
@@ -248,7 +303,7 @@ describe('shop, meal times and cloud printer', () => {
     store.commit('reserve/setShopInfo', [{ id: 's1', name: 'A' }])
     mocked.fetchShopInfo.mockResolvedValue(reply({ id: 'shop9' }) as never)
     await store.dispatch('reserve/getBusinessStationList')
-    expect([(store.state as unknown as { shop: { shopId: string } }).shop.shopId, board(store).shopInfo]).toEqual(['shop9', [{ id: 's1', name: 'A' }]])
+    expect([store.state.shop.shopId, board(store).shopInfo]).toEqual(['shop9', [{ id: 's1', name: 'A' }]])
   })
 
   it.each([

@@ -1,7 +1,6 @@
 // Actions of the order board. Each resolves false when the client gave no reply to act on
 // (it has already taken the user to the login page), so a reload sequence stops there.
 import { toRaw } from 'vue'
-import type { ActionContext } from 'vuex'
 import type { GoodsOrderVo, MealTimeEntry } from '../../../contract/records'
 import { deliverSummaryList, fetchMealTimeList, fetchOrder, fetchShopInfo, getDuckInfo, getSummaryList } from '../../api/reserve'
 import { fetchUserInfo } from '../../api/user'
@@ -9,11 +8,15 @@ import { t, setLanguage, type Language } from '../../locale'
 import { hideLoading, showLoading } from '../../platform/dialogs'
 import { isRecord } from '../../platform/guards'
 import { setStorage } from '../../platform/storage'
-import type { ReserveState } from './reserve'
+import type { ModuleContext, Namespaced } from '../typed'
 import { alertOnNewOrders } from './reserveAlert'
+import { inTurn, RELOAD_STEPS, sharedInLoad } from './reserveLoad'
+import type { reserveMutations } from './reserveMutations'
 import { manageQuery, pendingQuery, summaryQuery } from './reserveQuery'
+import type { ReserveState } from './reserveState'
 import { alertSettingsOf, type SettingsState } from './settings'
-import type { ShopState } from './shop'
+import type { shop, ShopState } from './shop'
+import { keepUnchanged } from './stableOrders'
 
 /** The parts of the root state the board reads. */
 export interface ReserveRoot {
@@ -21,7 +24,8 @@ export interface ReserveRoot {
   settings: SettingsState
 }
 
-type Context = ActionContext<ReserveState, ReserveRoot>
+// The board also records the shop id, in the `shop` module.
+type Context = ModuleContext<ReserveState, typeof reserveMutations, typeof reserveActions, ReserveRoot, Namespaced<{ shop: typeof shop }, 'mutations'>>
 
 export const LANGUAGE_KEY = 'language'
 
@@ -35,38 +39,33 @@ export function languageOfPreference(lang: unknown): Language {
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-const reloadSteps = ['getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders'] as const
-
-// The reply behind each board's pending list. Most watch ticks bring the same text for the same
-// filter; those keep the list held instead of handing the board 300 new order objects to compare.
-const pendingSource = new WeakMap<ReserveState, { query: string; text: string; list: unknown }>()
-
 async function getPendingOrders({ state, rootState, commit }: Context): Promise<boolean> {
-  const query = pendingQuery(state.searchRules, state.mealTimeList as Partial<MealTimeEntry>[], state.currentMealTime)
-  const reply = await fetchOrder(query)
+  const reply = await fetchOrder(pendingQuery(state.searchRules, state.mealTimeList as Partial<MealTimeEntry>[], state.currentMealTime))
   if (!reply) return false
-  const queryText = JSON.stringify(query)
-  const source = pendingSource.get(state)
-  if (source && reply.text !== undefined && source.text === reply.text && source.query === queryText && toRaw(state.orderList) === source.list) return true
   if (reply.data?.code === 1) {
     commit('setOrderList', [])
     return true
   }
-  const list = listOf<GoodsOrderVo>(reply.data?.data)
+  const held = toRaw(state.orderList)
+  const list = keepUnchanged(held, listOf<GoodsOrderVo>(reply.data?.data), reply.text)
+  if (list === held) return true
   // Compared with the list held when this reply arrives: overlapping reloads each alert at most once.
-  alertOnNewOrders(alertSettingsOf(rootState.settings, rootState.shop.shopId), state.orderList.length, list.length)
+  alertOnNewOrders(alertSettingsOf(rootState.settings, rootState.shop.shopId), held.length, list.length)
   commit('setOrderList', list)
-  if (reply.text !== undefined) pendingSource.set(state, { query: queryText, text: reply.text, list: toRaw(state.orderList) })
   return true
 }
 
 async function getManagePage({ state, commit }: Context): Promise<boolean> {
-  if (state.stopReachBottom) return true
+  // Before the management view has chosen its status group there is no page to ask for.
+  if (state.stopReachBottom || state.manageTab === '') return true
+  const { manageTab } = state
+  const { offset, size } = state.pagination
   commit('toggleLoadMore', true)
   try {
-    const { offset, size } = state.pagination
-    const reply = await fetchOrder(manageQuery(state.manageTab, state.pagination))
+    const reply = await fetchOrder(manageQuery(manageTab, state.pagination))
     if (!reply) return false
+    // Another tab or a reload from the first page has been asked for since: this page is not part of it.
+    if (state.manageTab !== manageTab || state.pagination.offset !== offset) return true
     if (reply.data?.code === 1) {
       commit('setManageOrderList', [])
       return true
@@ -85,24 +84,28 @@ async function getManagePage({ state, commit }: Context): Promise<boolean> {
   }
 }
 
-export const reserveActions = {
-  async getUserInfo(): Promise<boolean> {
+async function getUserInfo({ state }: Context): Promise<boolean> {
+  return sharedInLoad(state, 'userInfo', async () => {
     const reply = await fetchUserInfo()
     if (!reply) return false
     const lang = languageOfPreference(isRecord(reply.data?.data) ? reply.data.data.lang : undefined)
     await setLanguage(lang)
     setStorage(LANGUAGE_KEY, lang)
     return true
-  },
+  })
+}
 
-  async getMealTimeList({ commit }: Context): Promise<boolean> {
+async function getMealTimeList({ state, commit }: Context): Promise<boolean> {
+  return sharedInLoad(state, 'mealTimes', async () => {
     const reply = await fetchMealTimeList()
     if (!reply) return false
     commit('setMealTimeList', listOf<MealTimeEntry>(reply.data?.data))
     return true
-  },
+  })
+}
 
-  async getBusinessStationList({ commit }: Context): Promise<boolean> {
+async function getBusinessStationList({ state, commit }: Context): Promise<boolean> {
+  return sharedInLoad(state, 'shopInfo', async () => {
     const reply = await fetchShopInfo()
     const data = reply?.data?.data
     // Without a shop record there is no id to key the shop's settings by.
@@ -114,48 +117,61 @@ export const reserveActions = {
       commit('setBusinessStationList', stations)
     }
     return true
-  },
+  })
+}
 
-  summaryOrder({ dispatch }: Context): Promise<boolean> {
-    return dispatch('getProductSummaryOrder')
-  },
+async function summaryOrder({ dispatch }: Context): Promise<boolean> {
+  return dispatch('getProductSummaryOrder')
+}
 
-  async getProductSummaryOrder({ state, commit }: Context): Promise<boolean> {
-    const reply = await getSummaryList(summaryQuery(state.searchRules))
-    if (!reply) return false
-    const data = reply.data?.data
-    commit('setSummaryList', isRecord(data) && data.status !== 503 ? data : {})
-    return true
-  },
+async function getProductSummaryOrder({ state, commit }: Context): Promise<boolean> {
+  const reply = await getSummaryList(summaryQuery(state.searchRules))
+  if (!reply) return false
+  const data = reply.data?.data
+  commit('setSummaryList', isRecord(data) && data.status !== 503 ? data : {})
+  return true
+}
 
-  async getDeliverSummaryOrder({ state, commit }: Context): Promise<boolean> {
-    const reply = await deliverSummaryList(summaryQuery(state.searchRules))
-    if (!reply) return false
-    const data = reply.data?.data
-    commit('setDeliverSummaryList', isRecord(data) ? data : {})
-    return true
-  },
+async function getDeliverSummaryOrder({ state, commit }: Context): Promise<boolean> {
+  const reply = await deliverSummaryList(summaryQuery(state.searchRules))
+  if (!reply) return false
+  const data = reply.data?.data
+  commit('setDeliverSummaryList', isRecord(data) ? data : {})
+  return true
+}
 
-  getOrders(context: Context, options?: { type?: string }): Promise<boolean> {
-    return options?.type === 'manage' ? getManagePage(context) : getPendingOrders(context)
-  },
+async function getOrders(context: Context, options?: { type?: 'manage' }): Promise<boolean> {
+  return options?.type === 'manage' ? getManagePage(context) : getPendingOrders(context)
+}
 
-  /** Reloads the whole board; any argument (the pull-down refresh) means no loading indicator. */
-  async fetchToDealOrder({ dispatch }: Context, options?: unknown): Promise<boolean> {
-    if (options === undefined || options === null) showLoading({ title: t('modules.reserve.loading'), mask: true })
-    try {
-      for (const step of reloadSteps) if ((await dispatch(step)) === false) return false
-      return true
-    } finally {
-      hideLoading()
-    }
-  },
+/** Reloads the whole board; any argument (the pull-down refresh) means no loading indicator. */
+async function fetchToDealOrder({ dispatch }: Context, options?: object): Promise<boolean> {
+  if (options === undefined || options === null) showLoading({ title: t('modules.reserve.loading'), mask: true })
+  try {
+    return await inTurn((step) => dispatch(step), RELOAD_STEPS)
+  } finally {
+    hideLoading()
+  }
+}
 
-  async getDuckSettingInfo({ rootState, commit }: Context): Promise<boolean> {
+async function getDuckSettingInfo({ state, rootState, commit }: Context): Promise<boolean> {
+  return sharedInLoad(state, 'duckInfo', async () => {
     const reply = await getDuckInfo(rootState.shop.shopId)
     if (!reply) return false
     const data = reply.data?.data
     commit('setDuckInfo', reply.data?.code === 1 || !isRecord(data) ? {} : data)
     return true
-  },
+  })
+}
+
+export const reserveActions = {
+  getUserInfo,
+  getMealTimeList,
+  getBusinessStationList,
+  summaryOrder,
+  getProductSummaryOrder,
+  getDeliverSummaryOrder,
+  getOrders,
+  fetchToDealOrder,
+  getDuckSettingInfo,
 }

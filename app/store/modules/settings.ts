@@ -1,5 +1,5 @@
-import type { Module } from 'vuex'
 import { isRecord } from '../../platform/guards'
+import type { ModuleDefinition } from '../typed'
 
 export interface PrinterService {
   serviceId: string
@@ -57,7 +57,7 @@ export function alertSettingsOf(state: SettingsState, shopId: string | number): 
   return isRecord(value) ? (value as AlertSettings) : undefined
 }
 
-export const settings: Module<SettingsState, unknown> = {
+export const settings = {
   namespaced: true,
   state: () => settingsInitialState() as SettingsState,
   mutations: {
@@ -83,4 +83,4 @@ export const settings: Module<SettingsState, unknown> = {
       state[String(shopId)] = value
     },
   },
-}
+} satisfies ModuleDefinition<SettingsState>

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { ModuleDefinition } from '../typed'
 
 export interface ShopState {
   /** id of the merchant's shop; keys the per-shop alert settings */
@@ -7,7 +7,7 @@ export interface ShopState {
 
 export const shopInitialState = (): ShopState => ({ shopId: '' })
 
-export const shop: Module<ShopState, unknown> = {
+export const shop = {
   namespaced: true,
   state: shopInitialState,
   mutations: {
@@ -15,4 +15,4 @@ export const shop: Module<ShopState, unknown> = {
       state.shopId = id
     },
   },
-}
+} satisfies ModuleDefinition<ShopState>

@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import type { ModuleDefinition } from '../typed'
 import type { AuthInfo } from '../../../contract/records'
 
 export interface UserState {
@@ -8,7 +8,7 @@ export interface UserState {
 
 export const userInitialState = (): UserState => ({ authInfo: {} })
 
-export const user: Module<UserState, unknown> = {
+export const user = {
   namespaced: true,
   state: userInitialState,
   mutations: {
@@ -19,4 +19,4 @@ export const user: Module<UserState, unknown> = {
       state.authInfo = {}
     },
   },
-}
+} satisfies ModuleDefinition<UserState>

@@ -89,6 +89,34 @@ describe('pending-orders board', () => {
     expect(wrapper.find('.summary').text()).not.toContain(absent)
   })
 
+  const block = (name: string) => ({ name, goodsVoList: [{ name: '鸡腿饭', count: 3, orderGoodsStandardVos: [] }] })
+  const shopWith = (...meals: string[]) => ({ name: '店', mealTimeVoList: meals.map(block) })
+  const summaryOf = (...stations: { name: string; shopVoList: ReturnType<typeof shopWith>[] }[]) => ({ count: 12, status: 200, businessStationVoList: stations })
+  it.each([
+    ['one station, shop and meal time', summaryOf({ name: 'A', shopVoList: [shopWith('午餐')] }), false],
+    ['a second station', summaryOf({ name: 'A', shopVoList: [shopWith('午餐')] }, { name: 'B', shopVoList: [shopWith('午餐')] }), true],
+    ['a second shop', summaryOf({ name: 'A', shopVoList: [shopWith('午餐'), shopWith('午餐')] }), true],
+    ['a second meal time', summaryOf({ name: 'A', shopVoList: [shopWith('午餐', '晚餐')] }), true],
+  ])('with %s says whether the summary shows only part of what it counts', async (_name, summaryList, partial) => {
+    const { wrapper } = render({ summaryList })
+    await flushPromises()
+    expect(wrapper.findAll('.summary__goods')).toHaveLength(1)
+    expect(wrapper.find('[data-test="partial-summary"]').exists()).toBe(partial)
+    if (partial) expect(wrapper.find('[data-test="partial-summary"]').text()).toBe('仅显示部分汇总，请选择运营点查看其余')
+  })
+
+  it('opens the station picker from the partial-summary hint', async () => {
+    const { wrapper } = render({ summaryList: summaryOf({ name: 'A', shopVoList: [shopWith('午餐')] }, { name: 'B', shopVoList: [shopWith('午餐')] }) })
+    await flushPromises()
+    log.length = 0
+    const titles = () => [...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker__title')].map((e) => e.textContent)
+    expect(titles()).toEqual([])
+    await wrapper.find('[data-test="partial-summary"]').trigger('click')
+    await flushPromises()
+    expect(log).toEqual(['setPullDownRefreshEnabled false'])
+    expect(titles()).toEqual(['请选择运营点'])
+  })
+
   it('shows "all" on the station button before any choice', async () => {
     const { wrapper } = render()
     await flushPromises()

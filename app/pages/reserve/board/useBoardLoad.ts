@@ -1,38 +1,52 @@
 // The board's creation steps and the watches that reload it.
-import { onUnmounted, ref, watch, type Ref } from 'vue'
+import { nextTick, onUnmounted, ref, watch, type Ref } from 'vue'
 import { fetchTenantName } from '../../../api/reserve'
 import { createLog } from '../../../platform/log'
 import { setPullDownRefreshEnabled } from '../../../platform/navigation'
 import type { AppStore } from '../../../store'
+import { joinLoad, RELOAD_STEPS } from '../../../store/modules/reserveLoad'
 import { chooseMealTime } from '../../../utils/orderText'
-import { step } from './step'
+import { runSteps } from './step'
 
 const log = createLog('board')
 
 const quietly = (work: Promise<unknown>) => work.catch(log.failed('board load'))
 
+// Meal times come first in the creation: the current meal time is chosen from them.
+const [, ...AFTER_MEAL_TIMES] = RELOAD_STEPS
+
 export function useBoardLoad(store: AppStore, openPicker: Ref<boolean>): { tenantName: Ref<string> } {
   const tenantName = ref('')
   const reserve = store.state.reserve
+  let reload: Promise<unknown> | undefined
 
   async function create() {
-    quietly(store.dispatch('reserve/getUserInfo'))
-    const grant = store.state.user.authInfo
-    if (!grant.access_token) return
-    if (grant.tenant_id) {
-      quietly(fetchTenantName(grant.tenant_id).then((reply) => (tenantName.value = reply?.data?.data?.name ?? '')))
-    }
-    if (!(await step(store, 'reserve/getMealTimeList'))) return
-    store.commit('reserve/initCurrentMealTime', chooseMealTime(reserve.mealTimeList))
-    for (const action of ['reserve/getBusinessStationList', 'reserve/summaryOrder', 'reserve/getOrders']) {
-      if (!(await step(store, action))) return
+    // The order tab's first show and the meal-time reload below run beside this and share its calls.
+    const leave = joinLoad(reserve)
+    try {
+      quietly(store.dispatch('reserve/getUserInfo'))
+      const grant = store.state.user.authInfo
+      if (!grant.access_token) return
+      if (grant.tenant_id) {
+        quietly(fetchTenantName(grant.tenant_id).then((reply) => (tenantName.value = reply?.data?.data?.name ?? '')))
+      }
+      if (!(await runSteps(store, ['getMealTimeList']))) return
+      const before = reload
+      store.commit('reserve/initCurrentMealTime', chooseMealTime(reserve.mealTimeList))
+      // A meal time other than the one held changes the filter, whose watch reloads the whole board:
+      // that reload then loads what is left, once.
+      await nextTick()
+      if (reload !== before) await reload
+      else await runSteps(store, AFTER_MEAL_TIMES)
+    } finally {
+      leave()
     }
   }
 
   // Any filter field that really changes reloads the whole board; setting a field to its own value does not.
   watch(
     () => store.state.reserve.searchRules,
-    () => quietly(store.dispatch('reserve/fetchToDealOrder')),
+    () => (reload = quietly(store.dispatch('reserve/fetchToDealOrder'))),
     { deep: true },
   )
   watch(
