@@ -36,9 +36,8 @@ configureUpdate({ url: settings.updateUrl })
 // 5. The root object; App starts the page stack on the entry page.
 const app = createApp(App)
 for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
-app.use(store).use(i18n)
-// Typed access (useAppStore) uses its own key beside the default one of useStore().
-app.provide(key, store)
+// Under the key of the typed accessor (useAppStore), the one way screens reach the store.
+app.use(store, key).use(i18n)
 // The first page draws in the stored language; only a language other than zh-CN has texts to load.
 languageReady.finally(() => app.mount('#app'))
 
