@@ -5,7 +5,7 @@ import { boardLoadCalls } from './board-calls'
 import { orderTabChunk } from './board-chunk'
 import { watchHour } from './board-hour'
 import { boardRenderRuns, type RenderRun } from './board-render'
-import { unchangedTicks } from './board-tick'
+import { phoneNoon, unchangedTicks } from './board-tick'
 import { kb, list, median, ms, report } from './figures'
 import { openShop } from './shop'
 
@@ -24,6 +24,10 @@ const Target = {
 export async function boardBenchmarks(browser: Browser, url: string): Promise<void> {
   const shop = await openShop(url)
   await shop.fillBoard(BOARD_ORDERS)
+  // The watch benchmarks run the phone on a clock set to noon, whose meal time may differ from
+  // the one the board picks now: that meal time gets its own full board.
+  const noonShop = await openShop(url, phoneNoon())
+  await noonShop.fillBoard(BOARD_ORDERS)
 
   const chunk = await orderTabChunk(browser, url, BOARD_ORDERS)
   report(
@@ -47,7 +51,7 @@ export async function boardBenchmarks(browser: Browser, url: string): Promise<vo
   report(`board, ${BOARD_ORDERS} pending orders, reply to painted cards on screen, 4x CPU slowdown: ${line(renders.reload)}`, `≤ ${ms(Target.renderMs)}`, reload <= Target.renderMs)
   console.log(`  the same on the board's first load after a cold launch (shares the CPU with the launch): ${line(renders.launch)}`)
 
-  const ticks = await unchangedTicks(browser, shop, BOARD_ORDERS, [1, 4])
+  const ticks = await unchangedTicks(browser, noonShop, BOARD_ORDERS, [1, 4])
   for (const [rate, { marked, profiled }] of ticks) {
     const work = median(marked.map((t) => t.work))
     const js = median(profiled.map((t) => t.js))
@@ -59,7 +63,7 @@ export async function boardBenchmarks(browser: Browser, url: string): Promise<vo
     else report(text, `${Target.tickMutations} mutations`, mutations <= Target.tickMutations)
   }
 
-  const hour = await watchHour(browser, shop, BOARD_ORDERS)
+  const hour = await watchHour(browser, noonShop, BOARD_ORDERS)
   const first = hour.heap[0]
   const last = hour.heap[hour.heap.length - 1]
   const growth = (last.js - first.js) / first.js
