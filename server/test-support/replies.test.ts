@@ -26,7 +26,7 @@ describe('reply check', () => {
   it('turns a reply whose field the serialiser drops into a 500 that names the field', async () => {
     const app = Fastify()
     checkReplies(app)
-    // A handler that answers a field its schema lacks, as a schema missing a field of the spec would.
+    // A handler that answers a field its schema lacks, as a schema missing a field of the record would.
     serve(app, endpoints.mealTimes, async () => ok([{ ...meal, sort: 3 }]) as never)
     const res = await app.inject({ url: endpoints.mealTimes.path })
     await app.close()
