@@ -33,7 +33,8 @@ export const allowed = {
   'app/shell': ['app/platform', 'app/pages.ts', 'app/locale'],
   // The service worker is one classic script: a module shared with the app would become an import it cannot run.
   'app/sw': [],
-  'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils'],
+  // also: the order board's launch load, which starts before any page exists
+  'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils', 'app/pages/reserve/board/launch.ts'],
   'app/App.vue': ['app/pages.ts', 'app/platform', 'app/shell'],
   'app/pages.ts': ['app/platform', 'app/pages'],
   'app/env.ts': [],
@@ -43,7 +44,7 @@ export const allowed = {
   'contract': ['server/schemas'],
   'server/schemas': [],
   'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
-  'bench': ['contract', 'e2e/support', 'app/utils/orderText.ts'],
+  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
   // The build's own steps, kept beside the other scripts with their tests.

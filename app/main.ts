@@ -7,6 +7,7 @@ import { setDocumentLanguage } from './platform/documentLanguage'
 import { getStorage } from './platform/storage'
 import { getSystemInfo } from './platform/system'
 import { registerServiceWorker } from './platform/serviceWorker'
+import { startAtLaunch } from './pages/reserve/board/launch'
 import { createAppStore, key } from './store'
 import { configureMonitor, monitorInit } from './utils/monitor'
 import { configureRequest } from './utils/request'
@@ -38,6 +39,9 @@ const app = createApp(App)
 for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
 // Under the key of the typed accessor (useAppStore), the one way screens reach the store.
 app.use(store, key).use(i18n)
+// With a stored grant the app opens onto the order board: its calls go out before the first page
+// is built, once the stored language (which they carry, and any failure is told in) is in.
+languageReady.finally(() => startAtLaunch(store))
 // The first page draws in the stored language; only a language other than zh-CN has texts to load.
 languageReady.finally(() => app.mount('#app'))
 

@@ -2,7 +2,7 @@
 import { endpoints, type AuthGrant, type Endpoint, type Envelope, type GoodsOrderVo, type MealTimeEntry, type OrderQuery, type ReplyOf } from '../contract'
 import { obtainGrant } from '../e2e/support/grant'
 import { okBody, type CallInput } from '../e2e/support/service-call'
-import { chooseMealTime } from '../app/utils/orderText'
+import { chooseMealTime } from '../app/utils/mealTime'
 
 export interface BenchShop {
   url: string

@@ -247,26 +247,40 @@ describe('fetchToDealOrder', () => {
   it.each([
     ['without an argument behind a masking indicator', undefined, ['loading 加载中 masked']],
     ['with an argument without an indicator', {}, []],
-  ])('reloads in turn %s', async (_name, options, shown) => {
+  ])('reloads the meal times first, then the rest %s', async (_name, options, shown) => {
     answerInTurn()
     await expect(makeStore().dispatch('reserve/fetchToDealOrder', options)).resolves.toBe(true)
     expect(log).toEqual([...shown, 'meal times', 'shop', 'summary', 'orders', 'hide'])
   })
 
+  it('asks for the shop, the summary and the orders together once the meal times are in', async () => {
+    answerInTurn()
+    let answerShop!: () => void
+    mocked.fetchShopInfo.mockImplementation(
+      () => (log.push('shop'), new Promise((resolve) => (answerShop = () => resolve(reply({ id: 'shop1', businessStationList: [] }))))) as never,
+    )
+    const reload = makeStore().dispatch('reserve/fetchToDealOrder')
+    await vi.waitFor(() => expect(log).toContain('orders'))
+    // The shop has not answered, and the indicator stays until it has.
+    expect(log).toEqual(['loading 加载中 masked', 'meal times', 'shop', 'summary', 'orders'])
+    answerShop()
+    await expect(reload).resolves.toBe(true)
+    expect(log.at(-1)).toBe('hide')
+  })
+
   it.each([
-    ['meal times', 'fetchMealTimeList'],
-    ['shop', 'fetchShopInfo'],
-    ['summary', 'getSummaryList'],
-    ['orders', 'fetchOrder'],
-  ] as const)('stops at a failed %s step and still hides the indicator', async (step, call) => {
+    ['meal times', 'fetchMealTimeList', ['meal times']],
+    ['shop', 'fetchShopInfo', ['meal times', 'shop', 'summary', 'orders']],
+    ['summary', 'getSummaryList', ['meal times', 'shop', 'summary', 'orders']],
+    ['orders', 'fetchOrder', ['meal times', 'shop', 'summary', 'orders']],
+  ] as const)('fails with a failed %s step once the steps sent with it are in, and still hides the indicator', async (step, call, sent) => {
     answerInTurn()
     mocked[call].mockImplementation(async () => {
       log.push(step)
       throw { errMsg: 'request:fail' }
     })
     await expect(makeStore().dispatch('reserve/fetchToDealOrder')).rejects.toEqual({ errMsg: 'request:fail' })
-    const steps = ['meal times', 'shop', 'summary', 'orders']
-    expect(log).toEqual(['loading 加载中 masked', ...steps.slice(0, steps.indexOf(step) + 1), 'hide'])
+    expect(log).toEqual(['loading 加载中 masked', ...sent, 'hide'])
   })
 
   it('inside one load asks for the shop once with the order tab\'s show, and for the filtered lists each time', async () => {
@@ -280,11 +294,14 @@ describe('fetchToDealOrder', () => {
     expect([mocked.fetchShopInfo, mocked.fetchMealTimeList, mocked.getSummaryList, mocked.fetchOrder].map((f) => f.mock.calls.length)).toEqual([2, 2, 3, 3])
   })
 
-  it('stops when the client gave no reply', async () => {
+  it.each([
+    ['meal times', 'fetchMealTimeList', ['meal times']],
+    ['shop', 'fetchShopInfo', ['meal times', 'shop', 'summary', 'orders']],
+  ] as const)('gives false when the client gave no reply to the %s', async (step, call, sent) => {
     answerInTurn()
-    mocked.fetchShopInfo.mockImplementation(async () => (log.push('shop'), undefined))
+    mocked[call].mockImplementation(async () => (log.push(step), undefined) as never)
     await expect(makeStore().dispatch('reserve/fetchToDealOrder')).resolves.toBe(false)
-    expect(log).toEqual(['loading 加载中 masked', 'meal times', 'shop', 'hide'])
+    expect(log).toEqual(['loading 加载中 masked', ...sent, 'hide'])
   })
 })
 

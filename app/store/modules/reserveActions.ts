@@ -10,7 +10,7 @@ import { isRecord } from '../../platform/guards'
 import { setStorage } from '../../platform/storage'
 import type { ModuleContext, Namespaced } from '../typed'
 import { alertOnNewOrders } from './reserveAlert'
-import { inTurn, RELOAD_STEPS, sharedInLoad } from './reserveLoad'
+import { inStages, RELOAD_STAGES, sharedInLoad } from './reserveLoad'
 import type { reserveMutations } from './reserveMutations'
 import { manageQuery, pendingQuery, summaryQuery } from './reserveQuery'
 import type { ReserveState } from './reserveState'
@@ -148,7 +148,7 @@ async function getOrders(context: Context, options?: { type?: 'manage' }): Promi
 async function fetchToDealOrder({ dispatch }: Context, options?: object): Promise<boolean> {
   if (options === undefined || options === null) showLoading({ title: t('modules.reserve.loading'), mask: true })
   try {
-    return await inTurn((step) => dispatch(step), RELOAD_STEPS)
+    return await inStages((step) => dispatch(step), RELOAD_STAGES)
   } finally {
     hideLoading()
   }

@@ -1,17 +1,36 @@
 // The order tab's load sequences, written once: the board's full reload, its creation and the
-// tab's show all run these steps in turn.
+// tab's show all run these steps.
 import { toRaw } from 'vue'
 
-/** The full reload of the board, in this order. */
-export const RELOAD_STEPS = ['getMealTimeList', 'getBusinessStationList', 'summaryOrder', 'getOrders'] as const
-/** Every show of the order tab: the shop (which also sets the shop id) and its cloud-printer record. */
+/**
+ * The full reload of the board, in stages. The filtered lists need the meal times (the chosen
+ * one's deadline is part of the filter); the shop, the summary and the pending orders need
+ * nothing of each other, so they are asked for together, one round trip instead of three.
+ */
+export const RELOAD_STAGES = [['getMealTimeList'], ['getBusinessStationList', 'summaryOrder', 'getOrders']] as const
+/** Every show of the order tab: the shop (which also sets the shop id), then its cloud-printer record. */
 export const SHOW_STEPS = ['getBusinessStationList', 'getDuckSettingInfo'] as const
 
-export type BoardStep = (typeof RELOAD_STEPS)[number] | (typeof SHOW_STEPS)[number]
+export type BoardStep = (typeof RELOAD_STAGES)[number][number] | (typeof SHOW_STEPS)[number]
 
 /** Each step waits for the one before; one that gives nothing to go on (false) ends the sequence. */
 export async function inTurn<Step>(run: (step: Step) => Promise<unknown>, steps: readonly Step[]): Promise<boolean> {
   for (const step of steps) if ((await run(step)) === false) return false
+  return true
+}
+
+/**
+ * The steps of a stage run together, the stages in turn. A stage ends when all its steps have
+ * answered; one that gave nothing to go on (false) ends the sequence there, and one that failed
+ * makes the sequence fail with its error once the others are in.
+ */
+export async function inStages<Step>(run: (step: Step) => Promise<unknown>, stages: readonly (readonly Step[])[]): Promise<boolean> {
+  for (const stage of stages) {
+    const answers = await Promise.allSettled(stage.map((step) => run(step)))
+    const failed = answers.find((a) => a.status === 'rejected')
+    if (failed) throw failed.reason
+    if (answers.some((a) => a.status === 'fulfilled' && a.value === false)) return false
+  }
   return true
 }
 

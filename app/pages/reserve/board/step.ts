@@ -2,7 +2,7 @@
 import { toRaw } from 'vue'
 import { createLog } from '../../../platform/log'
 import type { AppStore } from '../../../store'
-import { inTurn, joinLoad, type BoardStep } from '../../../store/modules/reserveLoad'
+import { inStages, inTurn, joinLoad, type BoardStep } from '../../../store/modules/reserveLoad'
 
 const log = createLog('board')
 
@@ -21,6 +21,16 @@ export async function runSteps(store: AppStore, steps: readonly BoardStep[]): Pr
   const leave = joinLoad(store.state.reserve)
   try {
     return await inTurn((name) => step(store, `reserve/${name}`), steps)
+  } finally {
+    leave()
+  }
+}
+
+/** The same for stages: the steps of a stage together, the stages in turn. */
+export async function runStages(store: AppStore, stages: readonly (readonly BoardStep[])[]): Promise<boolean> {
+  const leave = joinLoad(store.state.reserve)
+  try {
+    return await inStages((name) => step(store, `reserve/${name}`), stages)
   } finally {
     leave()
   }
