@@ -16,8 +16,7 @@ import { configureUpdate } from './utils/update'
 // 1. The store, with the persisted user, shop and settings laid over its initial state.
 const store = createAppStore()
 
-// 2–4. Shared views, the monitor's device record and the catalogues in the stored language.
-monitorInit(getSystemInfo())
+// 2–4. The catalogues in the stored language (the monitor's device record follows the launch, below).
 const stored = getStorage('language')
 const languageReady = setLanguage(typeof stored === 'string' && stored !== '' ? stored : 'zh-CN')
 // The page says which language it is in, so that screen readers pick their voice from it.
@@ -41,7 +40,12 @@ for (const [name, component] of Object.entries(globalComponents)) app.component(
 app.use(store, key).use(i18n)
 // With a stored grant the app opens onto the order board: its calls go out before the first page
 // is built, once the stored language (which they carry, and any failure is told in) is in.
-languageReady.finally(() => startAtLaunch(store))
+languageReady.finally(() => {
+  startAtLaunch(store)
+  // Reading the device's safe area makes the browser lay out the page: that waits until the calls
+  // are out, and is done before their replies are reported.
+  monitorInit(getSystemInfo())
+})
 // The first page draws in the stored language; only a language other than zh-CN has texts to load.
 languageReady.finally(() => app.mount('#app'))
 

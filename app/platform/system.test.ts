@@ -35,6 +35,26 @@ describe('system information', () => {
     })
   })
 
+  it('reads the window size only when asked for it, and afresh each time', () => {
+    const reads: string[] = []
+    let width = 390
+    const win = {
+      get innerWidth() {
+        return reads.push('width'), width
+      },
+      get innerHeight() {
+        return reads.push('height'), 844
+      },
+      devicePixelRatio: 2,
+    }
+    const info = createSystem({ window: win, navigator: { userAgent: 'x', language: 'en' } }).getSystemInfo()
+    expect([info.statusBarHeight, info.appVersion, reads]).toEqual([0, '2.4.0', []])
+    width = 360
+    expect([info.windowWidth, info.windowHeight, reads]).toEqual([360, 844, ['width', 'height']])
+    // The monitor's record of the device holds the size, in the same order of fields.
+    expect(Object.keys(JSON.parse(JSON.stringify(info))).slice(3, 9)).toEqual(['userAgent', 'language', 'windowWidth', 'windowHeight', 'pixelRatio', 'statusBarHeight'])
+  })
+
   it('has no status bar on a plain browser', () => {
     const info = createSystem({ window, navigator, document }).getSystemInfo()
     expect(info).toMatchObject({ statusBarHeight: 0, userAgent: navigator.userAgent })

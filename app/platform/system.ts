@@ -69,16 +69,14 @@ export function createSystem(host: SystemHost): { getSystemInfo(): SystemInfo } 
     getSystemInfo() {
       statusBarHeight ??= measureSafeTop(host)
       const { userAgent, language } = host.navigator
-      return {
-        ...describeAgent(userAgent),
-        userAgent,
-        language,
-        windowWidth: Math.min(host.window.innerWidth, APP_COLUMN_MAX),
-        windowHeight: host.window.innerHeight,
-        pixelRatio: host.window.devicePixelRatio || 1,
-        statusBarHeight,
-        ...appIdentity,
-      }
+      const info = { ...describeAgent(userAgent), userAgent, language }
+      // Reading the window's size makes the browser lay out whatever the page has changed: it is
+      // read only by the callers that use it, not by every bar that wants the status bar's height.
+      Object.defineProperties(info, {
+        windowWidth: { enumerable: true, get: () => Math.min(host.window.innerWidth, APP_COLUMN_MAX) },
+        windowHeight: { enumerable: true, get: () => host.window.innerHeight },
+      })
+      return Object.assign(info, { pixelRatio: host.window.devicePixelRatio || 1, statusBarHeight, ...appIdentity }) as SystemInfo
     },
   }
 }
