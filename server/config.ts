@@ -31,6 +31,14 @@ export interface ServiceConfig {
   scryptCost: number
   /** IANA zone of the shops' local dates and times (meal dates, deadlines, today's figures) */
   shopTimeZone: string
+  /** failed logins a client address may have within `loginAddressWindowSeconds`; beyond them its logins are refused */
+  loginAddressMaxFailures: number
+  loginAddressWindowSeconds: number
+  /** failed logins of one user name from one address within `loginUserWindowSeconds` before each next try must wait */
+  loginUserFreeFailures: number
+  loginUserWindowSeconds: number
+  /** the longest of those waits; they start at one second and double */
+  loginUserMaxDelaySeconds: number
 }
 
 export interface ConfigSources {
@@ -62,6 +70,9 @@ function flag(vars: Record<string, string | undefined>, name: string, fallback: 
   throw new ConfigError(`setting ${name} must be on or off`)
 }
 
+// loginUserMaxDelaySeconds → SERVICE_LOGIN_USER_MAX_DELAY_SECONDS
+const settingName = (key: string) => `SERVICE_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`
+
 const fromRoot = (p: string) => (isAbsolute(p) ? p : resolve(repoRoot, p))
 
 export function validateConfig(config: ServiceConfig): ServiceConfig {
@@ -84,6 +95,13 @@ export function validateConfig(config: ServiceConfig): ServiceConfig {
   }
   if (!isTimeZone(config.shopTimeZone)) {
     throw new ConfigError('SERVICE_SHOP_TIME_ZONE must name a time zone, such as Asia/Shanghai')
+  }
+  const throttle = ['loginAddressMaxFailures', 'loginAddressWindowSeconds', 'loginUserWindowSeconds', 'loginUserMaxDelaySeconds'] as const
+  for (const key of throttle) {
+    if (!Number.isInteger(config[key]) || config[key] < 1) throw new ConfigError(`${settingName(key)} must be at least 1`)
+  }
+  if (!Number.isInteger(config.loginUserFreeFailures) || config.loginUserFreeFailures < 0) {
+    throw new ConfigError('SERVICE_LOGIN_USER_FREE_FAILURES must be a whole number')
   }
   if (!config.demoUsername || !config.demoPassword) {
     throw new ConfigError('SERVICE_DEMO_USERNAME and SERVICE_DEMO_PASSWORD must be set')
@@ -116,6 +134,12 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     logLevel: text(vars, 'SERVICE_LOG_LEVEL', 'warn'),
     scryptCost: integer(vars, 'SERVICE_SCRYPT_COST', defaultScryptCost),
     shopTimeZone: text(vars, 'SERVICE_SHOP_TIME_ZONE', 'Asia/Shanghai'),
+    // A shop's clerks sharing one address stay far below 20 typos in 15 minutes; a guesser gets 20.
+    loginAddressMaxFailures: integer(vars, 'SERVICE_LOGIN_ADDRESS_MAX_FAILURES', 20),
+    loginAddressWindowSeconds: integer(vars, 'SERVICE_LOGIN_ADDRESS_WINDOW_SECONDS', 900),
+    loginUserFreeFailures: integer(vars, 'SERVICE_LOGIN_USER_FREE_FAILURES', 5),
+    loginUserWindowSeconds: integer(vars, 'SERVICE_LOGIN_USER_WINDOW_SECONDS', 900),
+    loginUserMaxDelaySeconds: integer(vars, 'SERVICE_LOGIN_USER_MAX_DELAY_SECONDS', 60),
     ...overrides,
     dataDir: overrides.dataDir ?? '',
   }

@@ -13,7 +13,6 @@ export const Msg = {
   tenantMismatch: '租户不匹配',
   badClient: '客户端认证失败',
   badCredentials: '用户名或密码错误',
-  lockedOut: '密码错误次数过多，请15分钟后再试',
   badGrant: '不支持的授权类型',
   badLang: '不支持的语言',
   foreignTenant: '无权查看其他租户的信息',

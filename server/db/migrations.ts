@@ -214,4 +214,20 @@ export const migrations: Migration[] = [
       DROP TABLE order_revisions;
     `,
   },
+  {
+    version: 5,
+    name: 'failed logins by client address and user name',
+    // One row per login attempt not known to have succeeded; the throttle counts them in its windows,
+    // and keeping them here means a restart of the service does not hand out fresh attempts.
+    sql: `
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        address TEXT NOT NULL,
+        username TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_key ON login_failures(address, username, at);
+      CREATE INDEX login_failures_at ON login_failures(at);
+    `,
+  },
 ]

@@ -99,31 +99,3 @@ describe('token endpoint', () => {
     expect(res).toEqual({ status: 400, body: { error, error_description: expect.stringMatching(/\S/) } })
   })
 })
-
-describe('login lockout', () => {
-  const wrong = () => requestToken(app, config, config.demoUsername, encrypt('wrong-password'))
-  const right = () => requestToken(app, config, config.demoUsername, encrypt(config.demoPassword))
-
-  it('refuses even the right password after five failures', async () => {
-    for (let i = 0; i < 5; i++) expect((await wrong()).body).toMatchObject({ error_description: Msg.badCredentials })
-    expect(await right()).toEqual({ status: 400, body: { error: 'invalid_grant', error_description: Msg.lockedOut } })
-    // Other accounts stay open.
-    expect((await login(app, config, `${config.demoUsername}2`)).tenant_id).toBe('2')
-  })
-
-  it('lets the account in again after 15 minutes', async () => {
-    let t = Date.now()
-    const clocked = testServer(config, { now: () => t })
-    for (let i = 0; i < 5; i++) await requestToken(clocked, config, config.demoUsername, encrypt('wrong'))
-    t += 15 * 60_000
-    expect((await requestToken(clocked, config, config.demoUsername, encrypt(config.demoPassword))).status).toBe(200)
-    await clocked.close()
-  })
-
-  it('starts counting afresh after a successful login', async () => {
-    for (let i = 0; i < 4; i++) await wrong()
-    expect((await right()).status).toBe(200)
-    for (let i = 0; i < 4; i++) await wrong()
-    expect((await right()).status).toBe(200)
-  })
-})

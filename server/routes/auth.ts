@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { endpoints, ok, type OAuthError } from '../../contract'
 import { isKnownClient } from '../auth/client-credentials'
-import { LoginThrottle } from '../auth/login-throttle'
+import { LoginThrottle, throttledAddress } from '../auth/login-throttle'
 import { verifyPassword, wastePasswordCheck } from '../auth/passwords'
 import { decryptTransportPassword } from '../auth/transport-cipher'
 import type { ServiceConfig } from '../config'
@@ -31,22 +31,29 @@ function refusalOf(error: FastifyError): OAuthError['error'] {
 }
 
 export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { config, repos, now }) => {
-  const throttle = new LoginThrottle(now)
+  const seconds = (s: number) => s * 1000
+  const throttle = new LoginThrottle(repos.loginFailures, now, {
+    addressMaxFailures: config.loginAddressMaxFailures,
+    addressWindowMs: seconds(config.loginAddressWindowSeconds),
+    userFreeFailures: config.loginUserFreeFailures,
+    userWindowMs: seconds(config.loginUserWindowSeconds),
+    userMaxDelayMs: seconds(config.loginUserMaxDelaySeconds),
+  })
 
   serve(
     app,
     endpoints.token,
     async (request, reply) => {
       const { username, password } = request.query
-      if (throttle.isLocked(username)) return refuse(reply, 400, 'invalid_grant', Msg.lockedOut)
-      // Counted before the check so that parallel guesses cannot slip past the limit.
-      throttle.recordFailure(username)
+      const address = throttledAddress(request.ip)
+      const admitted = throttle.admit(address, username)
       const plain = decryptTransportPassword(password, config.transportKey)
       const user = repos.users.byUsername(username)
-      // Every refusal costs one password check, so timing does not tell the reasons apart.
+      // Every refusal, a throttled one too, costs the same password check and gets the same answer,
+      // so neither timing nor body tells a guesser that its guesses are no longer evaluated.
       const valid = user && plain !== null ? await verifyPassword(plain, user.passwordHash) : await wastePasswordCheck(config.scryptCost)
-      if (!valid || !user) return refuse(reply, 400, 'invalid_grant', Msg.badCredentials)
-      throttle.recordSuccess(username)
+      if (!admitted || !valid || !user) return refuse(reply, 400, 'invalid_grant', Msg.badCredentials)
+      throttle.succeeded(address, username)
       const issuedAt = now()
       const token = repos.tokens.issue(user.id, user.tenantId, issuedAt + config.tokenTtlSeconds * 1000, issuedAt)
       reply.header('cache-control', 'no-store').header('pragma', 'no-cache')

@@ -1,5 +1,6 @@
 import type { Db } from '../database'
 import type { ShopTime } from '../../shop-time'
+import { loginFailureRepository } from './login-failures'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
 import { pendingStationRepository } from './pending-stations'
@@ -17,6 +18,7 @@ export function createRepositories(db: Db, time: ShopTime) {
     users: userRepository(db),
     shops: shopRepository(db),
     tokens: tokenRepository(db),
+    loginFailures: loginFailureRepository(db),
     monitor: monitorRepository(db),
     orders: orderRepository(db, time),
     pendingStations: pendingStationRepository(db),
