@@ -36,6 +36,9 @@ describe('loadConfig', () => {
   it('applies the defaults when a setting is absent', () => {
     const config = load({})
     expect(config).toMatchObject({ port: 8080, tokenTtlSeconds: 43200, demoRoutes: false, simulateOrders: false, logLevel: 'warn', scryptCost: 16384, shopTimeZone: 'Asia/Shanghai' })
+    expect(config).toMatchObject({
+      loginAddressMaxFailures: 20, loginAddressWindowSeconds: 900, loginUserFreeFailures: 5, loginUserWindowSeconds: 900, loginUserMaxDelaySeconds: 60,
+    })
     expect(isAbsolute(config.dataPath)).toBe(true)
     expect(config.staticDir?.endsWith('dist')).toBe(true)
   })
@@ -66,6 +69,9 @@ describe('loadConfig', () => {
     ['a switch that is neither on nor off', { SERVICE_DEMO_ROUTES: 'maybe' }],
     ['a scrypt cost that is not a power of two', { SERVICE_SCRYPT_COST: '20000' }],
     ['a time zone the platform does not know', { SERVICE_SHOP_TIME_ZONE: 'Asia/Atlantis' }],
+    ['a login window of zero', { SERVICE_LOGIN_ADDRESS_WINDOW_SECONDS: '0' }],
+    ['an address limit of zero', { SERVICE_LOGIN_ADDRESS_MAX_FAILURES: '0' }],
+    ['a negative count of free failures', { SERVICE_LOGIN_USER_FREE_FAILURES: '-1' }],
   ])('refuses %s', (_name, env) => {
     expect(() => load(env)).toThrow(ConfigError)
   })
