@@ -1,6 +1,7 @@
 import { buildServer } from './app'
 import { loadConfig } from './config'
 import { attachDemoSimulator } from './simulate'
+import { startupNotice } from './startup-notice'
 
 const config = loadConfig()
 const app = buildServer(config)
@@ -15,8 +16,7 @@ process.once('SIGTERM', stop)
 
 try {
   const address = await app.listen({ host: config.host, port: config.port })
-  console.log(`service listening on ${address}`)
-  console.log(`demo account: ${config.demoUsername} / ${config.demoPassword}`)
+  for (const line of startupNotice(config, address)) console.log(line)
 } catch (err) {
   console.error('service failed to start:', (err as Error).message)
   process.exit(1)

@@ -15,7 +15,7 @@ export interface TestService {
   url: string
   config: ServiceConfig
   app: FastifyInstance
-  /** reports the monitoring stand-in has received so far */
+  /** reports the monitoring stand-in has received so far of the demo tenant's calls */
   reports(): Promise<ReceivedReport[]>
   grant(account?: { username: string; password: string }): Promise<AuthGrant>
 }
@@ -28,11 +28,13 @@ export const test = base.extend<{ service: TestService }>({
     await app.listen({ host: '127.0.0.1', port: 0 })
     const address = app.server.address()
     const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    // Signed in once, on first use: the reports are read many times while a test polls for them.
+    let demoGrant: Promise<AuthGrant> | undefined
     await use({
       url,
       config,
       app,
-      reports: async () => (await okBody(url, endpoints.monitorReports, {}, null)).data,
+      reports: async () => (await okBody(url, endpoints.monitorReports, {}, await (demoGrant ??= obtainGrant(url)))).data,
       grant: (account) => obtainGrant(url, account),
     })
     await app.close()

@@ -48,6 +48,27 @@ describe('migrations', () => {
     expect(db.prepare('SELECT name FROM shops').pluck().get()).toBe('b')
   })
 
+  it('give the monitor reports of a database made before the tenant their grant names, or nobody', () => {
+    const db = openDatabase(':memory:')
+    const byTenant = migrations.find((m) => m.name === 'monitor reports by tenant')!
+    migrate(db, migrations.filter((m) => m.version < byTenant.version))
+    db.exec("INSERT INTO tenants (id, name) VALUES (1, 'a'), (2, 'b')")
+    const bodies = [
+      { authInfo: '{"tenant_id":"2"}' },
+      { authInfo: '{"tenant_id":1}' },
+      { authInfo: '{"tenant_id":"9"}' },
+      { authInfo: '{}' },
+      { authInfo: 'cut {"tenant_id":"1"' },
+      { authInfo: { tenant_id: '1' } },
+      'not json',
+    ]
+    const insert = db.prepare('INSERT INTO monitor_reports (received_at, body) VALUES (0, ?)')
+    for (const body of bodies) insert.run(typeof body === 'string' ? body : JSON.stringify(body))
+
+    migrate(db)
+    expect(db.prepare('SELECT tenant_id FROM monitor_reports ORDER BY id').pluck().all()).toEqual([2, 1, null, null, null, null, null])
+  })
+
   it('number the real migrations without gaps', () => {
     expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1))
   })

@@ -230,4 +230,18 @@ export const migrations: Migration[] = [
       CREATE INDEX login_failures_at ON login_failures(at);
     `,
   },
+  {
+    version: 6,
+    name: 'monitor reports by tenant',
+    // Earlier reports are given the tenant their grant names; one naming no known tenant is nobody's.
+    sql: `
+      ALTER TABLE monitor_reports ADD COLUMN tenant_id INTEGER REFERENCES tenants(id);
+      UPDATE monitor_reports SET tenant_id = (
+        SELECT id FROM tenants WHERE id = CASE WHEN json_valid(body) AND json_type(body, '$.authInfo') = 'text' THEN
+          CASE WHEN json_valid(json_extract(body, '$.authInfo')) THEN json_extract(json_extract(body, '$.authInfo'), '$.tenant_id') END
+        END
+      );
+      CREATE INDEX monitor_reports_tenant ON monitor_reports(tenant_id, id);
+    `,
+  },
 ]
