@@ -6,7 +6,7 @@ import { grantSecretFields } from '../../contract/values'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLogRecorder, setLogDriver } from '../platform/log'
 import { installFakeDialogs, installFakeNavigation } from '../test-support/fixtures'
-import { configureMonitor, monitorInit } from './monitor'
+import { configureMonitor, monitorInit, REPORT_TEXT_LIMIT, reportText } from './monitor'
 import { configureRequest, request } from './request'
 
 const MONITOR = 'https://monitor.test/release/monitor'
@@ -144,6 +144,65 @@ describe('reports', () => {
     }
     await expect(request({ url: '/a' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(reports[0]).toMatchObject({ reqErr: { errMsg: 'request:fail timeout' }, res: '' })
+  })
+})
+
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length
+const marker = /…\[(\d+) of (\d+) characters cut\]$/
+
+describe('the cut of a report\'s request and reply', () => {
+  it.each([
+    ['ASCII', 'a'.repeat(300 * 1024)],
+    ['Chinese, 3 bytes a character', '红烧牛肉饭'.repeat(8000)],
+    ['characters of 4 bytes, never split', '😀'.repeat(40000)],
+    ['one byte over the limit', `${'a'.repeat(REPORT_TEXT_LIMIT - 2)}饭`],
+  ])('keeps the start of a text over 64 KB and marks how much was cut: %s', (_, text) => {
+    const sent = reportText(text)
+    const [, cut, of] = marker.exec(sent) ?? []
+    expect(Number(of)).toBe(text.length)
+    const kept = sent.slice(0, sent.length - sent.match(marker)![0].length)
+    expect(kept.length + Number(cut)).toBe(text.length)
+    expect(text.startsWith(kept)).toBe(true)
+    expect(utf8Bytes(sent)).toBeLessThanOrEqual(REPORT_TEXT_LIMIT)
+    expect(utf8Bytes(sent)).toBeGreaterThan(REPORT_TEXT_LIMIT - 40)
+    expect(kept).not.toMatch(/\uFFFD|[\uD800-\uDBFF]$/)
+  })
+
+  it.each([
+    ['short', '{"code":0}'],
+    ['exactly 64 KB', `${'a'.repeat(REPORT_TEXT_LIMIT - 6)}饭饭`],
+  ])('leaves a text within 64 KB whole: %s', (_, text) => {
+    expect(reportText(text)).toBe(text)
+  })
+
+  const board = (remark: string) => ({ code: 0, msg: '', data: Array.from({ length: 300 }, (_, i) => ({ goodsOrderId: `${i}`, shopName: '禾田食堂（科技园店）', userRemarks: remark })) })
+
+  it('sends a full board\'s reply and a large request body cut, each within 64 KB', async () => {
+    const body = board('少辣，不要葱'.repeat(100))
+    const text = JSON.stringify(body)
+    service = async () => ({ statusCode: 200, data: body, text, header: {} })
+    await request({ url: '/reserve/goodsOrder/pageList', method: 'post', data: { lines: body.data } })
+
+    const { req, res } = reports[0]
+    for (const field of [req, res]) {
+      expect(field).toMatch(marker)
+      expect(utf8Bytes(field)).toBeLessThanOrEqual(REPORT_TEXT_LIMIT)
+    }
+    expect(res.startsWith(`{"statusCode":200,"headers":{},"data":${text.slice(0, 1000)}`)).toBe(true)
+    expect(req.startsWith('{"url":"https://svc.test/reserve/goodsOrder/pageList","method":"POST"')).toBe(true)
+  })
+
+  it.each([
+    ['in the part that is sent', 0],
+    ['beyond the cut', 299],
+  ])('masks a credential of a large reply %s', async (_, at) => {
+    const body = board('少辣'.repeat(50))
+    Object.assign(body.data[at], { sso_token: 'tok-9' })
+    service = async () => ({ statusCode: 200, data: body, text: JSON.stringify(body), header: {} })
+    await request({ url: '/a' })
+    expect(reports[0].res).toMatch(marker)
+    expect(reports[0].res).not.toContain('tok-9')
+    if (at === 0) expect(reports[0].res).toContain('"sso_token":"***"')
   })
 })
 

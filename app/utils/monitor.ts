@@ -8,6 +8,7 @@ import { postJson } from '../platform/post'
 import { isTransportError, type HttpRequest, type HttpResponse, type TransportError } from '../platform/http'
 import { createLog } from '../platform/log'
 import { maskHeaders, maskSecrets, maskUrl, mayNameSecret } from '../platform/mask'
+import { utf8Fit } from '../platform/utf8'
 
 const log = createLog('monitor')
 
@@ -23,6 +24,32 @@ export interface ReportHandle {
   reqTime: string
   authInfo: string
   req: string
+}
+
+/**
+ * The most of `req` and of `res` a report carries, in UTF-8 bytes: a full board's reply would
+ * otherwise go up on every watch tick, several hundred megabytes a day of the phone's data.
+ */
+export const REPORT_TEXT_LIMIT = 64 * 1024
+
+const cutMarker = (cut: number, length: number) => `…[${cut} of ${length} characters cut]`
+
+const utf8Bytes = (text: string) => utf8Fit(text, text.length * 3).written
+
+/**
+ * The text as a report carries it: whole when it fits in `limit` bytes, otherwise its start with a
+ * marker of how much was cut, both together within the limit. Only the part that is kept is
+ * encoded, so a large reply costs no more than a small one.
+ */
+export function reportText(text: string, limit = REPORT_TEXT_LIMIT): string {
+  // No UTF-16 unit takes more than 3 bytes.
+  if (text.length * 3 <= limit) return text
+  const { read, written } = utf8Fit(text, limit - utf8Bytes(cutMarker(text.length, text.length)))
+  if (read === text.length) return text
+  // The rest may still fit in the room the marker would have taken.
+  const rest = text.slice(read)
+  if (utf8Fit(rest, limit - written).read === rest.length) return text
+  return text.slice(0, read) + cutMarker(rest.length, text.length)
 }
 
 let config: MonitorConfig = { url: '', getGrant: () => ({}) }
@@ -58,7 +85,7 @@ export function reqStart(req: HttpRequest): ReportHandle {
   }
   try {
     const { url, method, timeout, data, headers } = req
-    handle.req = JSON.stringify({ url: maskUrl(url), method, timeout, data: maskSecrets(data), headers: maskHeaders(headers) })
+    handle.req = reportText(JSON.stringify({ url: maskUrl(url), method, timeout, data: maskSecrets(data), headers: maskHeaders(headers) }))
   } catch (err) {
     log.error('request not recorded', err)
   }
@@ -81,16 +108,18 @@ function send(report: MonitorReport): void {
 }
 
 /**
- * The reply as JSON text. A large reply (a full board) would cost a deep copy and a second
- * serialisation on every watch tick; a body that parsed and names no credential field goes in as
- * it arrived.
+ * The reply as JSON text, cut to the report's limit. A large reply (a full board) would cost a deep
+ * copy and a second serialisation on every watch tick; a body that parsed goes in as it arrived
+ * when the part of it that is sent names no credential field. Its text is cut on its own, since
+ * joining it to the rest first would copy all of it.
  */
 function replyRecord(res: HttpResponse): string {
-  const headers = JSON.stringify(maskHeaders(res.header))
-  if (typeof res.text === 'string' && typeof res.data === 'object' && res.data !== null && !mayNameSecret(res.text)) {
-    return `{"statusCode":${JSON.stringify(res.statusCode)},"headers":${headers},"data":${res.text}}`
+  const head = `{"statusCode":${JSON.stringify(res.statusCode)},"headers":${JSON.stringify(maskHeaders(res.header))},"data":`
+  if (typeof res.text === 'string' && typeof res.data === 'object' && res.data !== null) {
+    const body = reportText(res.text, REPORT_TEXT_LIMIT - utf8Bytes(head) - 1)
+    if (!mayNameSecret(body)) return body === res.text ? `${head}${body}}` : head + body
   }
-  return JSON.stringify({ statusCode: res.statusCode, headers: maskHeaders(res.header), data: maskSecrets(res.data) })
+  return reportText(JSON.stringify({ statusCode: res.statusCode, headers: maskHeaders(res.header), data: maskSecrets(res.data) }))
 }
 
 export function reqEnd(handle: ReportHandle | undefined, err?: unknown, res?: HttpResponse): void {
