@@ -4,6 +4,7 @@ import type { Browser } from '@playwright/test'
 import { boardLoadCalls } from './board-calls'
 import { orderTabChunk } from './board-chunk'
 import { watchHour } from './board-hour'
+import { monitorUploadPerTick } from './board-monitor'
 import { boardRenderRuns, type RenderRun } from './board-render'
 import { phoneNoon, unchangedTicks } from './board-tick'
 import { kb, list, median, ms, report } from './figures'
@@ -19,6 +20,8 @@ const Target = {
   tickMutations: 0,
   heapGrowth: 0.05,
   orderTabGzip: 40 * 1024,
+  /** one monitor report: its request and reply cut to 64 KB each, and the rest of the record */
+  reportBytes: 130 * 1024,
 } as const
 
 export async function boardBenchmarks(browser: Browser, url: string): Promise<void> {
@@ -62,6 +65,13 @@ export async function boardBenchmarks(browser: Browser, url: string): Promise<vo
     if (rate === 1) report(text, `≤ ${ms(Target.tickMs)}, ${Target.tickMutations} mutations`, work <= Target.tickMs && js <= Target.tickMs && mutations <= Target.tickMutations)
     else report(text, `${Target.tickMutations} mutations`, mutations <= Target.tickMutations)
   }
+
+  const upload = await monitorUploadPerTick(browser, noonShop, BOARD_ORDERS)
+  report(
+    `monitor reports per watch tick, unchanged list of ${BOARD_ORDERS}: ${upload.reports} reports, ${kb(upload.bytes)} uploaded (${(upload.bytes * 360 / 1024 / 1024).toFixed(1)} MB an hour); largest report ${kb(upload.largest)}`,
+    `≤ ${kb(Target.reportBytes)} a report`,
+    upload.largest <= Target.reportBytes,
+  )
 
   const hour = await watchHour(browser, noonShop, BOARD_ORDERS)
   const first = hour.heap[0]
