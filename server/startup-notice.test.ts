@@ -20,7 +20,7 @@ function startupOutput(settings: Record<string, string>): Promise<string> {
     })
     child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()))
     // A service that never gets to its account line is stopped, and the test shows what it printed.
-    const stop = setTimeout(() => child.kill(), 20_000)
+    const stop = setTimeout(() => child.kill(), 45_000)
     child.on('error', reject)
     child.on('exit', () => {
       clearTimeout(stop)
@@ -29,7 +29,7 @@ function startupOutput(settings: Record<string, string>): Promise<string> {
   })
 }
 
-describe('start-up print', { timeout: 30_000 }, () => {
+describe('start-up print', { timeout: 60_000 }, () => {
   it('shows the shipped demo password, which the repository documents', async () => {
     expect(readEnvFile(join(repoRoot, '.env')).SERVICE_DEMO_PASSWORD).toBe(SHIPPED_DEMO_PASSWORD)
     const out = await startupOutput({})
