@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { GoodsOrderVo } from '../../contract/records'
 import { createLogRecorder, setLogDriver } from '../platform/log'
 import { createStorage, memoryBackend } from '../platform/storage'
+import { sendableGrants, unsendableGrants } from '../test-support/grants'
 import { createAppStore, type AppStore } from './index'
 import { alertSettingsOf } from './modules/settings'
 
@@ -75,6 +76,26 @@ describe('restoring the stored entry', () => {
     const { store } = storeWith(JSON.stringify({ reserve: { orderList: [{ goodsOrderId: 'o1' }] } }))
     expect(store.state.reserve.orderList).toEqual([])
     expect(store.state.reserve.searchRules.mealDate).toBe('2024-05-01')
+  })
+})
+
+describe('restoring the stored grant', () => {
+  it.each(unsendableGrants)('drops %s, writes the entry without it at once and restores the rest', (_name, grant, field) => {
+    const log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
+    const { store, stored } = storeWith(JSON.stringify({ user: { authInfo: grant }, shop: { shopId: 's9' }, settings: { s9: alert(2) } }))
+    expect(store.state.user.authInfo).toEqual({})
+    expect(store.state.shop.shopId).toBe('s9')
+    expect(stored()).toEqual({ user: { authInfo: {} }, shop: { shopId: 's9' }, settings: expect.objectContaining({ s9: alert(2) }) })
+    // The log names what was wrong, never the credential itself.
+    expect(log.lines()).toEqual([`[persist] stored grant dropped, it can never be sent (${field})`])
+  })
+
+  it.each(sendableGrants)('keeps %s as stored', (_name, grant) => {
+    const text = JSON.stringify({ user: { authInfo: grant } })
+    const { store, backend } = storeWith(text)
+    expect(store.state.user.authInfo).toEqual(grant)
+    expect(backend.entries.get('vuex')).toBe(text)
   })
 })
 

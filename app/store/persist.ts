@@ -4,6 +4,7 @@
  * keeps its initial value.
  */
 import type { Plugin } from 'vuex'
+import { unsendableGrantField } from '../../contract/grant'
 import { isRecord } from '../platform/guards'
 import { createLog } from '../platform/log'
 import type { KeyValueStorage } from '../platform/storage'
@@ -26,7 +27,8 @@ const isDevice: Check = (v) => isRecord(v) && typeof v.deviceId === 'string'
 const orNull = (check: Check): Check => (v) => v === null || check(v)
 
 const checks: Record<keyof PersistedState, Record<string, Check>> = {
-  user: { authInfo: isRecord },
+  // A grant that can never be sent would open a board whose every call fails: signed out instead.
+  user: { authInfo: (v) => isRecord(v) && unsendableGrantField(v) === undefined },
   shop: { shopId: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) },
   settings: {
     statusBarHeight: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
@@ -86,23 +88,36 @@ export function restoreState(entry: unknown, initial: PersistedState): Persisted
 
 type Persisted = { [K in keyof PersistedState]: object }
 
+/** The stored grant, when the entry holds one that was not restored. */
+function refusedGrant(entry: unknown, restored: PersistedState): unknown {
+  const user = isRecord(entry) && isRecord(entry.user) ? entry.user : {}
+  return 'authInfo' in user && user.authInfo !== restored.user.authInfo ? user.authInfo : undefined
+}
+
 export function createPersistPlugin<S extends Persisted>(storage: KeyValueStorage, key = PERSIST_KEY): Plugin<S> {
   return (store) => {
-    try {
-      const entry = storage.getStorage(key)
-      if (entry !== undefined) {
-        const restored = restoreState(entry, store.state as unknown as PersistedState)
-        store.replaceState({ ...store.state, ...restored })
-      }
-    } catch (err) {
-      log.error('stored state not restored', err)
-    }
-    store.subscribe((_mutation, state) => {
+    const write = (state: S) => {
       try {
         storage.setStorage(key, { user: state.user, shop: state.shop, settings: state.settings })
       } catch (err) {
         log.error('state not written', err)
       }
-    })
+    }
+    try {
+      const entry = storage.getStorage(key)
+      if (entry !== undefined) {
+        const restored = restoreState(entry, store.state as unknown as PersistedState)
+        store.replaceState({ ...store.state, ...restored })
+        const refused = refusedGrant(entry, restored)
+        if (refused !== undefined) {
+          // Written at once, so that no later launch finds it either.
+          log.warn(`stored grant dropped, it can never be sent (${unsendableGrantField(refused)})`)
+          write(store.state)
+        }
+      }
+    } catch (err) {
+      log.error('stored state not restored', err)
+    }
+    store.subscribe((_mutation, state) => write(state))
   }
 }

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 
 import { KnownFailure } from '../../contract/envelope'
 import { authRoutes as routes } from '../../contract/routes/auth'
 import type { AuthInfo } from '../../contract/records'
+import { createLogRecorder, setLogDriver } from '../platform/log'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { installFakeDialogs, installFakeNavigation } from '../test-support/fixtures'
+import { sendableGrants, unsendableGrants } from '../test-support/grants'
 import { configureMonitor } from './monitor'
 import { configureRequest, request, type CallRecord } from './request'
 
@@ -101,6 +103,46 @@ describe('building the request', () => {
     release(respond(200, { code: 0 }))
     await pending
     expect(sent[0].headers).toMatchObject({ Authorization: 'Bearer old', 'TENANT-ID': '7', lang: 'cn' })
+  })
+})
+
+describe('the grant\'s shape when a call is made', () => {
+  let log: ReturnType<typeof createLogRecorder>
+  beforeEach(() => {
+    log = createLogRecorder()
+    onTestFinished(setLogDriver(log.driver))
+  })
+
+  it.each(unsendableGrants)('drops %s, sends nothing and opens the login page', async (_name, session, field) => {
+    grant = session as AuthInfo
+    expect(await request({ url: '/pay/x' })).toBeUndefined()
+    expect(log.lines()).toEqual([`[request] grant dropped, it can never be sent (${field})`])
+    expect(sent).toEqual([])
+    expect(grant).toEqual({})
+    expect(shown('showToast')).toEqual([{ title: '登录已过期，请重新登陆', icon: 'none' }])
+    expect(nav.calls).toEqual(['reLaunch /pages/login/index'])
+  })
+
+  it.each(unsendableGrants)('drops %s and sends the sign-in call without it', async (_name, session) => {
+    grant = session as AuthInfo
+    const basic = { Authorization: 'Basic Y2k6Y3M=' }
+    await request({ url: routes.token.path, method: 'post', params: { username: 'u' }, headers: basic })
+    expect(grant).toEqual({})
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers).toEqual({ ...basic, 'content-type': 'application/x-www-form-urlencoded', lang: 'cn' })
+    expect(dialogs.calls).toEqual([])
+    expect(nav.calls).toEqual([])
+  })
+
+  it.each(sendableGrants)('sends %s in the headers as it is', async (_name, session) => {
+    grant = session
+    await request({ url: '/pay/x' })
+    expect(sent[0].headers).toEqual({
+      lang: 'cn',
+      Authorization: `Bearer ${session.access_token}`,
+      ...(session.tenant_id === undefined ? {} : { 'TENANT-ID': String(session.tenant_id) }),
+    })
+    expect(clearGrant).not.toHaveBeenCalled()
   })
 })
 

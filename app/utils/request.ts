@@ -4,6 +4,7 @@
  */
 import type { EndpointOf, InputOf, ReplyOf } from '../../contract/endpoints'
 import { KnownFailure } from '../../contract/envelope'
+import { unsendableGrantField } from '../../contract/grant'
 import type { AuthInfo } from '../../contract/records'
 import { authRoutes } from '../../contract/routes/auth'
 import { pathOf, type Route } from '../../contract/routes/route'
@@ -89,6 +90,8 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value
 }
 
+const isTokenPath = (url: string) => url.split('?')[0] === authRoutes.token.path
+
 export function buildRequest(call: CallRecord): HttpRequest {
   const headers: Record<string, string> = { ...call.headers }
   let url = config.baseUrl + call.url
@@ -100,7 +103,7 @@ export function buildRequest(call: CallRecord): HttpRequest {
   setHeader(headers, 'lang', langHeader(config.getLanguage()))
   const grant = config.getGrant() ?? {}
   const token = grant.access_token
-  if (typeof token === 'string' && token !== '' && call.url.split('?')[0] !== authRoutes.token.path) {
+  if (typeof token === 'string' && token !== '' && !isTokenPath(call.url)) {
     setHeader(headers, 'Authorization', `Bearer ${token}`)
   }
   const tenant = grant.tenant_id
@@ -149,8 +152,25 @@ function judge(res: HttpResponse): HttpResponse | undefined {
   return res
 }
 
+/**
+ * Drops a grant whose headers could never be sent (every call would fail the same way): the sign-in
+ * call goes on without it, any other call is not sent and the merchant is taken to sign in again.
+ * True when the call is not to be sent.
+ */
+function dropUnsendableGrant(call: CallRecord): boolean {
+  const field = unsendableGrantField(config.getGrant() ?? {})
+  if (field === undefined) return false
+  log.warn(`grant dropped, it can never be sent (${field})`)
+  config.clearGrant()
+  if (isTokenPath(call.url)) return false
+  toast(FailureText.expired)
+  toLogin()
+  return true
+}
+
 export async function request<T = unknown>(call: CallRecord): Promise<Reply<T> | undefined> {
   // Everything up to the send runs synchronously, so the headers hold the session of this moment.
+  if (dropUnsendableGrant(call)) return undefined
   const req = buildRequest(call)
   const handle = reqStart(req)
   let res: HttpResponse

@@ -20,6 +20,7 @@ import { i18n } from '../../../locale'
 import { createStorage, memoryBackend, setStorageBackend } from '../../../platform/storage'
 import { createAppStore, key, type AppStore } from '../../../store'
 import { installFakeDialogs, installFakeNavigation, orderVo } from '../../../test-support/fixtures'
+import { unsendableGrants } from '../../../test-support/grants'
 import { startAtLaunch, takeLaunchShow } from './launch'
 import ToHandle from './toHandle.vue'
 
@@ -130,6 +131,14 @@ describe('the board load begun at launch', () => {
     vi.resetAllMocks()
     answer()
     startAtLaunch(createAppStore(createStorage(memoryBackend())))
+    await flushPromises()
+    expect(Object.values(sentCounts()).every((n) => n === 0)).toBe(true)
+  })
+
+  it.each(unsendableGrants)('is not begun when the stored grant has %s', async (_name, grant) => {
+    answer()
+    const stored = memoryBackend({ vuex: JSON.stringify({ user: { authInfo: grant } }) })
+    await startAtLaunch(createAppStore(createStorage(stored)))
     await flushPromises()
     expect(Object.values(sentCounts()).every((n) => n === 0)).toBe(true)
   })
