@@ -14,11 +14,11 @@ const absent = (value: unknown) => value === undefined || value === null || valu
 const fits = (text: string, max: number) => text.length <= max && VISIBLE_ASCII.test(text)
 
 /**
- * The field that keeps a grant from ever being sent, or `undefined` when it can be; an empty grant
- * (signed out) can be.
+ * The field that keeps a grant from ever being sent, or `undefined` when none does; an empty grant
+ * (signed out) sends nothing, and neither does a value that is no record at all.
  */
-export function unsendableGrantField(grant: unknown): 'grant' | 'access_token' | 'tenant_id' | undefined {
-  if (typeof grant !== 'object' || grant === null || Array.isArray(grant)) return 'grant'
+export function unsendableGrantField(grant: unknown): 'access_token' | 'tenant_id' | undefined {
+  if (typeof grant !== 'object' || grant === null) return undefined
   const { access_token: token, tenant_id: tenant } = grant as Record<string, unknown>
   if (!absent(token) && !(typeof token === 'string' && fits(token, MAX_TOKEN_LENGTH))) return 'access_token'
   if (absent(tenant)) return undefined

@@ -88,7 +88,7 @@ describe('restoring the stored grant', () => {
     expect(store.state.shop.shopId).toBe('s9')
     expect(stored()).toEqual({ user: { authInfo: {} }, shop: { shopId: 's9' }, settings: expect.objectContaining({ s9: alert(2) }) })
     // The log names what was wrong, never the credential itself.
-    expect(log.lines()).toEqual([`[persist] stored grant dropped, it can never be sent (${field})`])
+    expect(log.lines()).toEqual([`[persist] stored grant dropped: its ${field} can never be sent`])
   })
 
   it.each(sendableGrants)('keeps %s as stored', (_name, grant) => {

@@ -111,7 +111,8 @@ export function createPersistPlugin<S extends Persisted>(storage: KeyValueStorag
         const refused = refusedGrant(entry, restored)
         if (refused !== undefined) {
           // Written at once, so that no later launch finds it either.
-          log.warn(`stored grant dropped, it can never be sent (${unsendableGrantField(refused)})`)
+          const field = unsendableGrantField(refused)
+          log.warn(`stored grant dropped: ${field ? `its ${field} can never be sent` : 'not a record'}`)
           write(store.state)
         }
       }

@@ -116,7 +116,7 @@ describe('the grant\'s shape when a call is made', () => {
   it.each(unsendableGrants)('drops %s, sends nothing and opens the login page', async (_name, session, field) => {
     grant = session as AuthInfo
     expect(await request({ url: '/pay/x' })).toBeUndefined()
-    expect(log.lines()).toEqual([`[request] grant dropped, it can never be sent (${field})`])
+    expect(log.lines()).toEqual([`[request] grant dropped: its ${field} can never be sent`])
     expect(sent).toEqual([])
     expect(grant).toEqual({})
     expect(shown('showToast')).toEqual([{ title: '登录已过期，请重新登陆', icon: 'none' }])

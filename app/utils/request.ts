@@ -158,9 +158,9 @@ function judge(res: HttpResponse): HttpResponse | undefined {
  * True when the call is not to be sent.
  */
 function dropUnsendableGrant(call: CallRecord): boolean {
-  const field = unsendableGrantField(config.getGrant() ?? {})
+  const field = unsendableGrantField(config.getGrant())
   if (field === undefined) return false
-  log.warn(`grant dropped, it can never be sent (${field})`)
+  log.warn(`grant dropped: its ${field} can never be sent`)
   config.clearGrant()
   if (isTokenPath(call.url)) return false
   toast(FailureText.expired)
