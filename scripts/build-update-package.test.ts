@@ -26,7 +26,7 @@ describe('packageFolder', () => {
 
     const file = await packageFolder({ version: '3.1.0', description: '新功能', from: build, dataDir: join(work, 'data'), seed })
 
-    const pkg = await verifyPackage(readFileSync(file, 'utf8'), { publicKey: toHex(ed25519.getPublicKey(seed)), version: '3.1.0' })
+    const pkg = await verifyPackage(readFileSync(file, 'utf8'), { publicKey: toHex(ed25519.getPublicKey(seed)), runningVersion: '3.0.0', version: '3.1.0' })
     expect(pkg.files.map((f) => f.path).sort()).toEqual(['assets/main-1.js', 'hybrid/html/index.html', 'index.html', 'version.json'])
     expect(readPublished(join(work, 'data'))).toEqual([{ version: '3.1.0', file: '3.1.0.pkg', description: '新功能' }])
   })

@@ -7,6 +7,7 @@
  */
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { fromBase64, toBase64 } from './encoding'
+import { compareAppVersions, isAppVersion } from './version'
 
 export const PACKAGE_FORMAT = 1
 
@@ -44,6 +45,14 @@ export class UpdateError extends Error {
 
 export type Bytes = Uint8Array<ArrayBuffer>
 
+/** Only a step forward is installed: an older or the same signed package may be an old one offered again. */
+export function checkNewer(version: string, runningVersion: string): void {
+  if (!isAppVersion(version)) throw new UpdateError('format', `安装包版本无效：${version}`)
+  if (!isAppVersion(runningVersion)) throw new UpdateError('version', `无法识别当前版本 ${runningVersion}`)
+  if (compareAppVersions(version, runningVersion) <= 0) {
+    throw new UpdateError('version', `安装包版本 ${version} 不高于当前版本 ${runningVersion}，不予安装`)
+  }
+}
 
 export const toHex = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 
@@ -76,6 +85,7 @@ export function isSafePath(path: string): boolean {
 
 /** Signs and packs the files of one build; `seed` is the publisher's 32-byte Ed25519 private key. */
 export async function buildPackage(version: string, files: Record<string, Bytes>, seed: Uint8Array): Promise<string> {
+  if (!isAppVersion(version)) throw new Error(`not a version: ${version}`)
   const paths = Object.keys(files).sort()
   const bad = paths.find((p) => !isSafePath(p))
   if (bad !== undefined) throw new Error(`unsafe path in build: ${bad}`)

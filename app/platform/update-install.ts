@@ -2,7 +2,7 @@
  * Installs a verified package into Cache Storage, where the service worker (app/sw) serves the
  * newest installed version from. The cache names and the record key are mirrored there.
  */
-import { UpdateError } from './update-format'
+import { UpdateError, checkNewer } from './update-format'
 import type { VerifiedPackage } from './update-verify'
 
 /** Prefix of the caches that hold one installed version each ("app-2.5.0"). */
@@ -47,8 +47,12 @@ export function contentTypeOf(path: string): string {
 
 export type CacheHost = Pick<CacheStorage, 'open' | 'delete' | 'keys'>
 
-/** Writes every file, then the record, then drops older versions: a failure part-way leaves the old version serving. */
-export async function installIntoCache(caches: CacheHost, origin: string, pkg: VerifiedPackage, now = new Date()): Promise<void> {
+/**
+ * Writes every file, then the record, then drops older versions: a failure part-way leaves the old version serving.
+ * Only a version newer than the running one is installed.
+ */
+export async function installIntoCache(caches: CacheHost, origin: string, pkg: VerifiedPackage, runningVersion: string, now = new Date()): Promise<void> {
+  checkNewer(pkg.version, runningVersion)
   const name = cacheNameFor(pkg.version)
   try {
     // A half-written earlier attempt at the same version must not mix in.

@@ -5,6 +5,7 @@ import { isRecord } from './guards'
 import {
   PACKAGE_FORMAT,
   UpdateError,
+  checkNewer,
   decodeKey,
   isSafePath,
   sha256Hex,
@@ -27,6 +28,8 @@ export interface VerifiedPackage {
 export interface VerifyOptions {
   /** the publisher's Ed25519 public key, hex or Base64 */
   publicKey: string
+  /** the version the app runs; only a newer package passes */
+  runningVersion: string
   /** the version the update service announced; checked when given */
   version?: string
 }
@@ -50,6 +53,9 @@ function parseDocument(text: string): PackageDocument {
   ) {
     throw new UpdateError('format', '安装包格式无效')
   }
+  const { format, manifest, signature, files } = doc
+  // Only the builder's own writing passes: other spacing, field order, escapes or extra fields would be another byte form.
+  if (JSON.stringify({ format, manifest, signature, files }) !== text) throw new UpdateError('format', '安装包格式无效')
   return doc as unknown as PackageDocument
 }
 
@@ -62,7 +68,8 @@ function checkSignature(doc: PackageDocument, publicKey: string): void {
   }
   let valid = false
   try {
-    valid = ed25519.verify(fromBase64(doc.signature), new TextEncoder().encode(doc.manifest), key)
+    // Strict RFC 8032 checks: no second encoding of the same signature or key is accepted.
+    valid = ed25519.verify(fromBase64(doc.signature), new TextEncoder().encode(doc.manifest), key, { zip215: false })
   } catch {
     valid = false
   }
@@ -101,6 +108,8 @@ export async function verifyPackage(text: string, options: VerifyOptions): Promi
   const doc = parseDocument(text)
   checkSignature(doc, options.publicKey)
   const manifest = parseManifest(doc.manifest)
+  // The announced version comes from an unsigned reply: only the signed one decides.
+  checkNewer(manifest.version, options.runningVersion)
   if (options.version !== undefined && manifest.version !== options.version) {
     throw new UpdateError('version', `安装包版本 ${manifest.version} 与公布的版本 ${options.version} 不符`)
   }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { createBrowserUpdateDriver, type BrowserUpdateHost } from './update'
 import { buildPackage, toHex } from './update-format'
-import { INSTALLED_RECORD, META_CACHE, readInstalledVersion } from './update-install'
+import { INSTALLED_RECORD, META_CACHE, installIntoCache, readInstalledVersion } from './update-install'
+import type { VerifiedPackage } from './update-verify'
 
 const ORIGIN = 'https://shop.example'
 const seed = ed25519.utils.randomSecretKey()
@@ -38,6 +39,7 @@ function host(overrides: Partial<BrowserUpdateHost> = {}) {
     origin: ORIGIN,
     reload: vi.fn(),
     publicKey: toHex(ed25519.getPublicKey(seed)),
+    runningVersion: '2.4.0',
     ...overrides,
   }
   return { h, caches, worker }
@@ -84,5 +86,37 @@ describe('browser update driver', () => {
     await expect(driver.installPackage(tempFilePath)).rejects.toMatchObject({ code })
     expect(caches.stores.has('app-2.4.0')).toBe(true)
     expect(await caches.stores.get(META_CACHE)?.get(`${ORIGIN}${INSTALLED_RECORD}`)).toBeUndefined()
+  })
+
+  it.each([
+    ['that same version', '2.5.0'],
+    ['a newer version', '2.6.0'],
+  ])('refuses a validly signed 2.5.0 while running %s, installing nothing', async (_name, runningVersion) => {
+    const { h, caches } = host({ runningVersion })
+    const driver = createBrowserUpdateDriver(h)
+    const { tempFilePath } = await driver.downloadFile('/x.pkg')
+    await expect(driver.verifyPackage(tempFilePath, '2.5.0')).rejects.toMatchObject({
+      code: 'version',
+      message: `安装包版本 2.5.0 不高于当前版本 ${runningVersion}，不予安装`,
+    })
+    await expect(driver.installPackage(tempFilePath)).rejects.toMatchObject({ code: 'install' })
+    expect([...caches.stores.keys()]).toEqual(['app-2.4.0'])
+  })
+
+  it('refuses a package that starts with a byte-order mark', async () => {
+    const { h } = host({ fetch: vi.fn(async () => new Response(`\uFEFF${pkgText}`, { status: 200 })) })
+    const driver = createBrowserUpdateDriver(h)
+    const { tempFilePath } = await driver.downloadFile('/x.pkg')
+    await expect(driver.verifyPackage(tempFilePath, '2.5.0')).rejects.toMatchObject({ code: 'format' })
+  })
+})
+
+describe('installIntoCache', () => {
+  const pkg: VerifiedPackage = { version: '2.5.0', files: [{ path: 'index.html', bytes: enc('<p>2.5.0</p>') }] }
+
+  it.each(['2.5.0', '2.10.0'])('installs nothing over the running version %s', async (running) => {
+    const caches = memoryCaches(['app-2.4.0'])
+    await expect(installIntoCache(caches, ORIGIN, pkg, running)).rejects.toMatchObject({ code: 'version' })
+    expect([...caches.stores.keys()]).toEqual(['app-2.4.0'])
   })
 })

@@ -5,6 +5,7 @@
  */
 import { DEFAULT_TIMEOUT, type TransportError } from './http'
 import { UpdateError } from './update-format'
+import { appIdentity } from './system'
 import { installIntoCache, type CacheHost } from './update-install'
 import { verifyPackage as verifyText, type VerifiedPackage } from './update-verify'
 
@@ -19,7 +20,7 @@ export interface UpdateDriver {
   downloadFile(url: string, timeout?: number): Promise<DownloadResult>
   /** rejects with an `UpdateError` naming the failed check */
   verifyPackage(tempFilePath: string, announcedVersion?: string): Promise<void>
-  /** installs a verified package, also when it is not newer */
+  /** installs a verified package; refuses one that is not newer than the running version */
   installPackage(tempFilePath: string): Promise<void>
   restartApp(): void
 }
@@ -32,6 +33,8 @@ export interface BrowserUpdateHost {
   reload(): void
   /** the publisher's Ed25519 public key */
   publicKey: string
+  /** the version the app runs now */
+  runningVersion: string
 }
 
 import { SERVICE_WORKER_URL } from './serviceWorker'
@@ -90,11 +93,12 @@ export function createBrowserUpdateDriver(host: BrowserUpdateHost): UpdateDriver
       if (!bytes) throw new UpdateError('install', '安装包不存在，请重新下载')
       let text: string
       try {
-        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+        // A byte-order mark stays in, so it fails as a second byte form of the package.
+        text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes)
       } catch {
         throw new UpdateError('format', '安装包格式无效')
       }
-      verified.set(tempFilePath, await verifyText(text, { publicKey: host.publicKey, version: announcedVersion }))
+      verified.set(tempFilePath, await verifyText(text, { publicKey: host.publicKey, runningVersion: host.runningVersion, version: announcedVersion }))
     },
 
     async installPackage(tempFilePath) {
@@ -102,7 +106,7 @@ export function createBrowserUpdateDriver(host: BrowserUpdateHost): UpdateDriver
       if (!pkg) throw new UpdateError('install', '安装包未通过校验')
       if (!host.caches) throw new UpdateError('unsupported', '当前环境不支持安装更新')
       await activeWorker()
-      await installIntoCache(host.caches, host.origin, pkg)
+      await installIntoCache(host.caches, host.origin, pkg, host.runningVersion)
       downloads.delete(tempFilePath)
       verified.delete(tempFilePath)
     },
@@ -162,6 +166,7 @@ function browserHost(): BrowserUpdateHost {
     // Without the page link in the address: a restarted app starts on its entry page, as a fresh launch does.
     reload: () => g.location.replace(g.location.pathname + g.location.search),
     publicKey: import.meta.env.APP_UPDATE_PUBLIC_KEY ?? '',
+    runningVersion: appIdentity.appVersion,
   }
 }
 
