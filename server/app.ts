@@ -85,7 +85,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
   if (config.demoRoutes) app.register(demoOrderRoutes, { repos, now, time })
-  if (config.dataDir) app.register(updatePlugin, { dataDir: config.dataDir })
+  if (config.dataDir) app.register(updatePlugin, { dataDir: config.dataDir, publicUrl: config.publicUrl })
   installStaticFiles(app, config.staticDir)
   return app
 }

@@ -72,8 +72,21 @@ describe('loadConfig', () => {
     ['a login window of zero', { SERVICE_LOGIN_ADDRESS_WINDOW_SECONDS: '0' }],
     ['an address limit of zero', { SERVICE_LOGIN_ADDRESS_MAX_FAILURES: '0' }],
     ['a negative count of free failures', { SERVICE_LOGIN_USER_FREE_FAILURES: '-1' }],
+    ['a public address without a scheme', { SERVICE_PUBLIC_URL: 'shop.example' }],
+    ['a public address of another scheme', { SERVICE_PUBLIC_URL: 'ftp://shop.example' }],
+    ['a public address with a user', { SERVICE_PUBLIC_URL: 'https://me:secret@shop.example' }],
+    ['a public address with a query', { SERVICE_PUBLIC_URL: 'https://shop.example/?a=1' }],
+    ['a public address with a fragment', { SERVICE_PUBLIC_URL: 'https://shop.example/#top' }],
   ])('refuses %s', (_name, env) => {
     expect(() => load(env)).toThrow(ConfigError)
+  })
+
+  it.each([
+    ['', ''],
+    ['https://shop.example', 'https://shop.example'],
+    ['https://shop.example/merchant/', 'https://shop.example/merchant'],
+  ])('reads SERVICE_PUBLIC_URL=%j as %j', (value, expected) => {
+    expect(load({ SERVICE_PUBLIC_URL: value }).publicUrl).toBe(expected)
   })
 
   it('accepts a 16-character Latin-1 key with accented letters', () => {

@@ -39,6 +39,8 @@ export interface ServiceConfig {
   loginUserWindowSeconds: number
   /** the longest of those waits; they start at one second and double */
   loginUserMaxDelaySeconds: number
+  /** the address the service is reached at from outside ("https://shop.example"), for the addresses it hands out; '' hands out paths */
+  publicUrl: string
 }
 
 export interface ConfigSources {
@@ -73,6 +75,16 @@ function flag(vars: Record<string, string | undefined>, name: string, fallback: 
 // loginUserMaxDelaySeconds → SERVICE_LOGIN_USER_MAX_DELAY_SECONDS
 const settingName = (key: string) => `SERVICE_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`
 
+function isPublicUrl(text: string): boolean {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return false
+  }
+  return ['http:', 'https:'].includes(url.protocol) && !url.username && !url.password && !/[?#]/.test(text)
+}
+
 const fromRoot = (p: string) => (isAbsolute(p) ? p : resolve(repoRoot, p))
 
 export function validateConfig(config: ServiceConfig): ServiceConfig {
@@ -102,6 +114,9 @@ export function validateConfig(config: ServiceConfig): ServiceConfig {
   }
   if (!Number.isInteger(config.loginUserFreeFailures) || config.loginUserFreeFailures < 0) {
     throw new ConfigError('SERVICE_LOGIN_USER_FREE_FAILURES must be a whole number')
+  }
+  if (config.publicUrl && !isPublicUrl(config.publicUrl)) {
+    throw new ConfigError('SERVICE_PUBLIC_URL must be an http or https address without user, query or fragment, such as https://shop.example')
   }
   if (!config.demoUsername || !config.demoPassword) {
     throw new ConfigError('SERVICE_DEMO_USERNAME and SERVICE_DEMO_PASSWORD must be set')
@@ -140,6 +155,8 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     loginUserFreeFailures: integer(vars, 'SERVICE_LOGIN_USER_FREE_FAILURES', 5),
     loginUserWindowSeconds: integer(vars, 'SERVICE_LOGIN_USER_WINDOW_SECONDS', 900),
     loginUserMaxDelaySeconds: integer(vars, 'SERVICE_LOGIN_USER_MAX_DELAY_SECONDS', 60),
+    // A trailing "/" would double the one every path starts with.
+    publicUrl: text(vars, 'SERVICE_PUBLIC_URL', '').replace(/\/+$/, ''),
     ...overrides,
     dataDir: overrides.dataDir ?? '',
   }

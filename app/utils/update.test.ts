@@ -3,7 +3,8 @@ import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/
 import { getSystemInfo } from '../platform/system'
 import { createFakeUpdateDriver, setUpdateDriver, type FakeUpdateScript } from '../platform/update'
 import { installFakeDialogs, installFakeSystem } from '../test-support/fixtures'
-import { checkUpdate, update, updateOncePerLaunch, UpdateText } from './update'
+import { updateRoutes } from '../../contract/routes/outside'
+import { checkUpdate, configureUpdate, update, updateOncePerLaunch, UpdateText } from './update'
 
 const log: string[] = []
 let answers: boolean[] = []
@@ -58,6 +59,7 @@ beforeEach(() => {
   installFakeDialogs(dialogs)
 })
 afterEach(() => {
+  configureUpdate({ url: updateRoutes.updateCheck.path })
   restoreHttp()
   restoreUpdate()
   vi.useRealTimers()
@@ -118,6 +120,16 @@ describe('checkUpdate', () => {
     await checkUpdate()
     await vi.runAllTimersAsync()
     expect(log).toEqual(expected)
+  })
+
+  it.each([
+    ['a path of the app\'s origin', updateRoutes.updateCheck.path, '/api/saas_update/package/2.5.0.pkg'],
+    ['an address of its own', 'https://u.example/api/saas_update', 'https://u.example/api/saas_update/package/2.5.0.pkg'],
+  ])('downloads a package given as a path from the update service at %s', async (_name, serviceUrl, expected) => {
+    configureUpdate({ url: serviceUrl })
+    arrange({ statusCode: 200, data: { ...offer, wgtUrl: '/api/saas_update/package/2.5.0.pkg' } }, {}, [true, false])
+    await checkUpdate()
+    expect(log).toContain(`download ${expected}`)
   })
 
   it('installs, shows the success toast and restarts 1500 ms later', async () => {

@@ -47,6 +47,16 @@ export function configureUpdate(next: { url?: string }): void {
   if (next.url) updateUrl = next.url
 }
 
+/** A package address given as a path is on the update service, wherever that is. */
+function packageAddress(wgtUrl: string): string {
+  try {
+    return new URL(wgtUrl, updateUrl).href
+  } catch {
+    // The service's own address is a path too: both are on the app's origin.
+    return wgtUrl
+  }
+}
+
 /** The service's answer when it offers a package; null for no update, and for a failed or unusable reply. */
 async function askService(version: string): Promise<UpdateReply | null | 'failed'> {
   let reply
@@ -62,7 +72,7 @@ async function askService(version: string): Promise<UpdateReply | null | 'failed
   if (data.update !== true || typeof data.wgtUrl !== 'string' || data.wgtUrl === '') return null
   return {
     update: true,
-    wgtUrl: data.wgtUrl,
+    wgtUrl: packageAddress(data.wgtUrl),
     description: typeof data.description === 'string' ? data.description : '',
     version: typeof data.version === 'string' && data.version ? data.version : undefined,
   }

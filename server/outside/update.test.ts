@@ -5,7 +5,7 @@ import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpoints } from '../../contract'
 import { installErrorHandler } from '../http-errors'
-import { checkReplies, serviceCall } from '../test-support'
+import { checkReplies, serviceCall, testConfig, testServer } from '../test-support'
 import { compareVersions, publishPackage, updatePlugin, updatesDir } from './update'
 
 let dataDir: string
@@ -49,7 +49,7 @@ describe('update stand-in', () => {
     if (update) {
       expect(res.body).toEqual({
         update: true,
-        wgtUrl: 'http://localhost:80/api/saas_update/package/2.10.0.pkg',
+        wgtUrl: '/api/saas_update/package/2.10.0.pkg',
         description: '修复打印',
         version: '2.10.0',
       })
@@ -64,13 +64,26 @@ describe('update stand-in', () => {
 
   it('serves the newest package at its address', async () => {
     const { wgtUrl } = (await ask('2.4.0')).body
-    const res = await packageFile(decodeURIComponent(new URL(wgtUrl).pathname.split('/').pop()!))
+    const res = await packageFile(decodeURIComponent(wgtUrl.split('/').pop()!))
     expect(res).toEqual({ status: 200, body: '{"v":"2.10.0"}' })
   })
 
   it.each(['9.9.9.pkg', 'index.json', '../index.json'])('serves no file the index does not list: %s', async (name) => {
     writeFileSync(join(updatesDir(dataDir), '9.9.9.pkg'), 'unlisted')
     expect((await packageFile(name)).status).toBe(404)
+  })
+
+  // The whole service, so that the setting is seen to reach the route.
+  it.each([
+    ['', '/api/saas_update/package/2.10.0.pkg'],
+    ['https://shop.example', 'https://shop.example/api/saas_update/package/2.10.0.pkg'],
+    ['https://shop.example/merchant', 'https://shop.example/merchant/api/saas_update/package/2.10.0.pkg'],
+  ])('gives the package address from SERVICE_PUBLIC_URL %j, whatever host the request names', async (publicUrl, wgtUrl) => {
+    const service = testServer(testConfig({ dataDir, publicUrl }))
+    const forged = { host: 'attacker.invalid', 'x-forwarded-host': 'attacker.invalid', 'x-forwarded-proto': 'http' }
+    const res = await serviceCall(service, endpoints.updateCheck, { query: { version: '2.4.0' }, headers: forged }, null)
+    await service.close()
+    expect(res.body).toMatchObject({ update: true, wgtUrl })
   })
 
   it('answers no update when nothing is published', async () => {

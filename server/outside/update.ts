@@ -16,6 +16,8 @@ import { serve } from '../routes/serve'
 export interface UpdatePluginOptions {
   /** the service's data folder; packages live in its `updates/` */
   dataDir: string
+  /** the service's public address; without one the package address is a path on the service that answered */
+  publicUrl?: string
 }
 
 export interface PublishedPackage {
@@ -106,14 +108,15 @@ export function newestPackage(dataDir: string): PublishedPackage | undefined {
 
 const NO_UPDATE: UpdateAnswer = { update: false, wgtUrl: '', description: '' }
 
-export const updatePlugin: FastifyPluginAsync<UpdatePluginOptions> = async (app, { dataDir }) => {
+export const updatePlugin: FastifyPluginAsync<UpdatePluginOptions> = async (app, { dataDir, publicUrl = '' }) => {
   // An outside service of its own: no bearer token, no tenant.
   markScopePublic(app)
 
   serve(app, endpoints.updateCheck, async (request) => {
     const newest = newestPackage(dataDir)
     if (!newest || compareVersions(newest.version, request.query.version) <= 0) return NO_UPDATE
-    const wgtUrl = `${request.protocol}://${request.host}${pathOf(endpoints.updatePackage, { file: newest.file })}`
+    // Never from the request's Host header: whoever sends the request would choose where the app downloads from.
+    const wgtUrl = `${publicUrl}${pathOf(endpoints.updatePackage, { file: newest.file })}`
     return { update: true, wgtUrl, description: newest.description, version: newest.version }
   })
 
