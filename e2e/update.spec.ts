@@ -1,7 +1,7 @@
 // Signed app updates on the update screen: found, downloaded, verified, installed and run; a
 // tampered package refused; the update row only on Android.
 import type { Page } from '@playwright/test'
-import { endpoints } from '../contract'
+import { endpoints, pathOf } from '../contract'
 import { collectFiles } from '../scripts/build-update-package'
 import { expect, launchSignedIn, test, type TestService } from './support/fixtures'
 import { isCallTo } from './support/service-call'
@@ -18,6 +18,12 @@ const isUpdateCheck = isCallTo(endpoints.updateCheck)
 const newerThan = (version: string) => {
   const [major, minor] = version.split('.').map(Number)
   return `${major}.${minor + 1}.0`
+}
+
+/** A version below the given one. */
+const olderThan = (version: string) => {
+  const [major, minor] = version.split('.').map(Number)
+  return minor > 0 ? `${major}.${minor - 1}.0` : `${major - 1}.0.0`
 }
 
 /** Signs in and waits for the order board's own update check, so that it cannot meet a package published later. */
@@ -110,6 +116,37 @@ test.describe('installing updates on Android', () => {
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe(`更新内容：\n\n${description}\n\n是否立即升级？`)
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
+    await openUpdateScreen(page, installed)
+    expect(await installedCaches(page)).toEqual([])
+  })
+
+  test('an older package, validly signed, is refused when an update reply offers it, and the running version stays', async ({ page, service }) => {
+    const build = service.config.staticDir!
+    const installed = builtVersion(collectFiles(build)).version
+    const older = olderThan(installed)
+    const description = '旧版本'
+    await signIn(page, service)
+    await publishUpdate({ build, dataDir: service.config.dataDir, version: older, description })
+    // The service itself never offers an older package: a forged reply does, and names the package's version truthfully.
+    const offer = { update: true, wgtUrl: pathOf(endpoints.updatePackage, { file: `${older}.pkg` }), description, version: older }
+    const forged = (url: URL) => isUpdateCheck(url.href)
+    await page.route(forged, (route) => route.fulfill({ json: offer }))
+    await openUpdateScreen(page, installed)
+
+    let reloaded = false
+    page.on('load', () => (reloaded = true))
+    await checkAndInstall(page, description)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('新版本升级失败')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(`安装包版本 ${older} 不高于当前版本 ${installed}，不予安装`)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toBeHidden()
+    expect(reloaded).toBe(false)
+    expect(await installedCaches(page)).toEqual([])
+
+    await page.unroute(forged)
+    await page.goto('/')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
     await openUpdateScreen(page, installed)
     expect(await installedCaches(page)).toEqual([])
   })
