@@ -57,16 +57,36 @@ async function checkAndInstall(page: Page, description: string): Promise<void> {
 
 const installedCaches = (page: Page) => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('app-')))
 
+/** The version the build under test reports. */
+const runningVersion = (service: TestService) => builtVersion(collectFiles(service.config.staticDir!)).version
+
+/** Publishes the build under test as `version` into the test service; returns the package file. */
+const publish = (service: TestService, version: string, description: string) =>
+  publishUpdate({ build: service.config.staticDir!, dataDir: service.config.dataDir, version, description })
+
+/** Confirms the download and the install, and finds the package refused with `reason`: no restart, nothing installed. */
+async function installIsRefused(page: Page, description: string, reason: string): Promise<void> {
+  let reloaded = false
+  page.on('load', () => (reloaded = true))
+  await checkAndInstall(page, description)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('新版本升级失败')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText(reason)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  expect(reloaded).toBe(false)
+  expect(await installedCaches(page)).toEqual([])
+}
+
 test.describe('installing updates on Android', () => {
   test.use({ userAgent: ANDROID })
 
   test('a newer signed package is installed and the app restarts into it', async ({ page, service }) => {
-    const build = service.config.staticDir!
-    const installed = builtVersion(collectFiles(build)).version
+    const installed = runningVersion(service)
     const next = newerThan(installed)
     const description = '新增订单提醒'
     await signIn(page, service)
-    await publishUpdate({ build, dataDir: service.config.dataDir, version: next, description })
+    await publish(service, next, description)
     await openUpdateScreen(page, installed)
 
     const restarted = page.waitForEvent('load')
@@ -91,23 +111,13 @@ test.describe('installing updates on Android', () => {
   })
 
   test('a package changed after signing is refused with the reason, and the old version keeps running', async ({ page, service }) => {
-    const build = service.config.staticDir!
-    const installed = builtVersion(collectFiles(build)).version
+    const installed = runningVersion(service)
     const description = '修复若干问题'
     await signIn(page, service)
-    tamperPackage(await publishUpdate({ build, dataDir: service.config.dataDir, version: newerThan(installed), description }), 'index.html')
+    tamperPackage(await publish(service, newerThan(installed), description), 'index.html')
     await openUpdateScreen(page, installed)
-
-    let reloaded = false
-    page.on('load', () => (reloaded = true))
-    await checkAndInstall(page, description)
+    await installIsRefused(page, description, '安装包文件校验失败：index.html')
     const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('新版本升级失败')
-    await expect(dialog.locator('.van-dialog__message')).toHaveText('安装包文件校验失败：index.html')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(dialog).toBeHidden()
-    expect(reloaded).toBe(false)
-    expect(await installedCaches(page)).toEqual([])
 
     // Still the old version after a restart (a fresh launch, on the entry page): the order board's own check offers the package again.
     await page.goto('/')
@@ -121,28 +131,17 @@ test.describe('installing updates on Android', () => {
   })
 
   test('an older package, validly signed, is refused when an update reply offers it, and the running version stays', async ({ page, service }) => {
-    const build = service.config.staticDir!
-    const installed = builtVersion(collectFiles(build)).version
+    const installed = runningVersion(service)
     const older = olderThan(installed)
     const description = '旧版本'
     await signIn(page, service)
-    await publishUpdate({ build, dataDir: service.config.dataDir, version: older, description })
+    await publish(service, older, description)
     // The service itself never offers an older package: a forged reply does, and names the package's version truthfully.
     const offer = { update: true, wgtUrl: pathOf(endpoints.updatePackage, { file: `${older}.pkg` }), description, version: older }
     const forged = (url: URL) => isUpdateCheck(url.href)
     await page.route(forged, (route) => route.fulfill({ json: offer }))
     await openUpdateScreen(page, installed)
-
-    let reloaded = false
-    page.on('load', () => (reloaded = true))
-    await checkAndInstall(page, description)
-    const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('新版本升级失败')
-    await expect(dialog.locator('.van-dialog__message')).toHaveText(`安装包版本 ${older} 不高于当前版本 ${installed}，不予安装`)
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(dialog).toBeHidden()
-    expect(reloaded).toBe(false)
-    expect(await installedCaches(page)).toEqual([])
+    await installIsRefused(page, description, `安装包版本 ${older} 不高于当前版本 ${installed}，不予安装`)
 
     await page.unroute(forged)
     await page.goto('/')
