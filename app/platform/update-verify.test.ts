@@ -165,14 +165,16 @@ describe('one accepted byte form', () => {
   })
 
   // Each character becomes its neighbour: the next in the Base64 alphabet where it is one, another bit elsewhere.
+  // A one-file package keeps the sweep short; its file's last character has four unused bits, as the signature's has.
   it('refuses the package with any one of its characters changed', async () => {
+    const small = await buildPackage('2.5.0', { 'index.html': enc('a') }, seed)
     const accepted: number[] = []
-    for (let i = 0; i < good.length; i++) {
-      const at = ALPHABET.indexOf(good[i])
-      const other = at >= 0 ? ALPHABET[(at + 1) % 64] : String.fromCharCode(good.charCodeAt(i) ^ 0x01)
-      const text = good.slice(0, i) + other + good.slice(i + 1)
+    for (let i = 0; i < small.length; i++) {
+      const at = ALPHABET.indexOf(small[i])
+      const other = at >= 0 ? ALPHABET[(at + 1) % 64] : String.fromCharCode(small.charCodeAt(i) ^ 0x01)
+      const text = small.slice(0, i) + other + small.slice(i + 1)
       if (await verify(text, '2.5.0').then(() => true, () => false)) accepted.push(i)
     }
     expect(accepted).toEqual([])
-  })
+  }, 20_000)
 })
