@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import { installBodyParsers } from './body-parsers'
 import type { ServiceConfig } from './config'
 import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
@@ -6,7 +7,7 @@ import { createRepositories, type Repositories } from './db/repositories'
 import { seedIfEmpty } from './db/seed'
 import { seedOrdersIfEmpty } from './db/seed-orders'
 import { installGuard } from './guard'
-import { installErrorHandler } from './http-errors'
+import { clientErrorReply, frameworkErrorReply, installErrorHandler } from './http-errors'
 import { monitorDemoRoutes, monitorService } from './outside/monitor'
 import { updatePlugin } from './outside/update'
 import { adminRoutes } from './routes/admin'
@@ -56,22 +57,13 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
     bodyLimit: 1024 * 1024,
     // Ids arrive as text from forms and as numbers from JSON bodies.
     ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   })
   app.decorate('repos', repos)
   app.addHook('onClose', async () => db.close())
 
-  // App calls with query fields carry the form content type and an empty body.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
-  })
-  // Some clients send a JSON content type with no body on GET and DELETE.
-  const parseJson = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') return done(null, undefined)
-    parseJson(req, body as string, done)
-  })
-
+  installBodyParsers(app)
   installErrorHandler(app)
   installGuard(app, repos, now)
   app.register(authRoutes, { config, repos, now })

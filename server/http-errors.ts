@@ -1,9 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
+import { STATUS_CODES } from 'node:http'
 import { fail } from '../contract'
+import { MAX_JSON_DEPTH } from './body-parsers'
 
 export const Msg = {
   badRequest: '请求参数有误',
   badJson: '请求内容不是有效的 JSON',
+  tooDeep: `请求内容嵌套过深（最多 ${MAX_JSON_DEPTH} 层）`,
+  badUrl: '请求地址无效',
+  headersTooLarge: '请求地址或请求头过长',
+  timeout: '请求超时',
   tooLarge: '请求内容过大',
   badMediaType: '不支持的请求内容类型',
   notFound: '接口不存在',
@@ -47,6 +54,8 @@ function clientErrorMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return Msg.badJson
+    case 'JSON_TOO_DEEP':
+      return Msg.tooDeep
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return Msg.tooLarge
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -64,4 +73,45 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed')
     return sendFail(reply, 500, Msg.internal)
   })
+}
+
+/**
+ * Errors the router meets before any route runs: a bad percent-escape in the path, a path
+ * parameter over the length limit. Fastify would answer them with its own body.
+ */
+export function frameworkErrorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    sendFail(reply, 400, Msg.badUrl)
+    return
+  }
+  request.log.error({ err: error }, 'request failed before routing')
+  sendFail(reply, 500, Msg.internal)
+}
+
+type ClientError = Error & { code?: string }
+// The reply being written on the socket, if any; Node keeps it there and checks it the same way.
+type HttpSocket = Socket & { _httpMessage?: { headersSent?: boolean } }
+
+function clientErrorStatus(error: ClientError): { status: number; msg: string } {
+  if (error.code === 'HPE_HEADER_OVERFLOW') return { status: 431, msg: Msg.headersTooLarge }
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, msg: Msg.timeout }
+  return { status: 400, msg: Msg.badRequest }
+}
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (a URL or headers over the size
+ * limit, a broken request line, a time-out): answered on the socket with the envelope.
+ */
+export function clientErrorReply(error: ClientError, socket: HttpSocket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  // Writing beside a reply that has begun would corrupt it.
+  if (socket.writable && !socket._httpMessage?.headersSent) {
+    const { status, msg } = clientErrorStatus(error)
+    const body = JSON.stringify(fail(msg))
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy(error)
 }

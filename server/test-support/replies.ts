@@ -7,7 +7,7 @@ import { Type, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { endpoints, type Endpoint } from '../../contract'
 
-const FailureEnvelope = Type.Object({ code: Type.Literal(1), msg: Type.String({ minLength: 1 }), data: Type.Null() })
+export const FailureEnvelope = Type.Object({ code: Type.Literal(1), msg: Type.String({ minLength: 1 }), data: Type.Null() })
 const SuccessEnvelope = Type.Object({ code: Type.Literal(0), msg: Type.String(), data: Type.Unknown() })
 
 const checkers = new WeakMap<TSchema, ReturnType<typeof Compile>>()
