@@ -27,6 +27,8 @@ export interface ServerDeps {
   now?: () => number
   /** where log lines go; standard output when absent */
   logStream?: NodeJS.WritableStream
+  /** sees every SQL statement the service runs */
+  sqlTrace?: (sql: string) => void
 }
 
 declare module 'fastify' {
@@ -46,7 +48,7 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
 export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): FastifyInstance {
   const now = deps.now ?? Date.now
   const time = shopTime(config.shopTimeZone)
-  const db = openDatabase(config.dataPath)
+  const db = openDatabase(config.dataPath, { trace: deps.sqlTrace })
   migrate(db)
   const repos = createRepositories(db, time)
   seedIfEmpty(db, repos, config)

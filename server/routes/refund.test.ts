@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { endpoints, type AuthGrant, type RefundRequest } from '../../contract'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { ServerDeps } from '../app'
 import type { ServiceConfig } from '../config'
-import { orderService, type OrderService } from '../test-support/orders'
+import { orderService, seedTime, type OrderService } from '../test-support/orders'
 import { RefundMsg } from './refund'
 
 let s: OrderService
 afterEach(() => s.app.close())
 
-async function setup(overrides: Partial<ServiceConfig> = {}) {
-  s = await orderService(overrides)
+async function setup(overrides: Partial<ServiceConfig> = {}, deps: Omit<ServerDeps, 'now'> = {}) {
+  s = await orderService(overrides, seedTime, deps)
   return s
 }
 
@@ -106,5 +110,59 @@ describe('refund', () => {
     const res = await refundWith(body)
     expect(res.status).toBe(400)
     expect(res.body).toMatchObject({ code: 1, msg: expect.stringContaining('orderId'), data: null })
+  })
+})
+
+interface Commit {
+  writes: string[]
+  /** the connection's synchronous level when the commit was made */
+  level: string
+}
+
+const levelNames: Record<string, string> = { '0': 'OFF', '1': 'NORMAL', '2': 'FULL', '3': 'EXTRA' }
+
+/** The commits of a statement trace with their writes, replaying its synchronous level changes. */
+function commitsOf(trace: readonly string[], level = 'NORMAL'): Commit[] {
+  const commits: Commit[] = []
+  let open: string[] | null = null
+  for (const sql of trace) {
+    const set = /^PRAGMA synchronous = (\w+)$/i.exec(sql)
+    if (set) level = levelNames[set[1]] ?? set[1].toUpperCase()
+    else if (sql === 'BEGIN') open = []
+    else if (sql === 'COMMIT') {
+      commits.push({ writes: open ?? [], level })
+      open = null
+    } else if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(sql)) {
+      if (open) open.push(sql)
+      else commits.push({ writes: [sql], level })
+    }
+  }
+  return commits
+}
+
+describe('durability', () => {
+  it('commits a refund and its settlement with synchronous FULL, and other writes with NORMAL', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'refund-'))
+    const trace: string[] = []
+    try {
+      await setup({ dataPath: join(dir, 'service.db'), refundDelaySeconds: 30 }, { sqlTrace: (sql) => trace.push(sql) })
+      const order = await orderOf(9)
+      trace.length = 0
+      await refund(order.goodsOrderId)
+      s.clock.t += 30_000
+      expect(await statusOf(order.goodsOrderId)).toBe(5)
+      expect((await s.call(endpoints.userLang, { query: { lang: 'en_US' } })).body.code).toBe(0)
+
+      const commits = commitsOf(trace)
+      const touches = (table: RegExp) => commits.filter((c) => c.writes.some((w) => table.test(w)))
+      const moneyCommits = touches(/\b(orders|refunds)\b/)
+      // The refund itself and the payment channel's confirmation.
+      expect(moneyCommits).toHaveLength(2)
+      expect(moneyCommits.map((c) => c.level)).toEqual(['FULL', 'FULL'])
+      expect(touches(/\busers\b/).map((c) => c.level)).toEqual(['NORMAL'])
+    } finally {
+      await s.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

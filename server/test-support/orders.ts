@@ -1,6 +1,7 @@
 // Shared by the tests of the order area: a seeded service on a clock the test moves, with both tenants signed in.
 import type { FastifyInstance } from 'fastify'
 import { endpoints, type AuthGrant, type Endpoint, type ServedOrder } from '../../contract'
+import type { ServerDeps } from '../app'
 import type { ServiceConfig } from '../config'
 import { serviceCall, type CallInput, type CallResult } from './calls'
 import { login, testConfig, testServer } from './service'
@@ -21,10 +22,10 @@ export interface OrderService {
   allOrders(grant?: AuthGrant): Promise<ServedOrder[]>
 }
 
-export async function orderService(overrides: Partial<ServiceConfig> = {}, now = seedTime): Promise<OrderService> {
+export async function orderService(overrides: Partial<ServiceConfig> = {}, now = seedTime, deps: Omit<ServerDeps, 'now'> = {}): Promise<OrderService> {
   const config = testConfig(overrides)
   const clock = { t: now }
-  const app = testServer(config, { now: () => clock.t })
+  const app = testServer(config, { ...deps, now: () => clock.t })
   const demo = await login(app, config)
   const other = await login(app, config, `${config.demoUsername}2`)
   const service: OrderService = {

@@ -1,5 +1,5 @@
 import { OrderStatus } from '../../../contract'
-import type { Db } from '../database'
+import { durableTransaction, type Db } from '../database'
 import type { ShopTime } from '../../shop-time'
 import { orderQueryRepository } from './order-queries'
 
@@ -118,7 +118,7 @@ export function orderRepository(db: Db, time: ShopTime) {
     return id
   })
 
-  const refund = db.transaction((shopId: number, orderId: number, now: number, dueAt: number): RefundOutcome => {
+  const refund = durableTransaction(db, (shopId: number, orderId: number, now: number, dueAt: number): RefundOutcome => {
     if (markRefunding.run(orderId, shopId).changes === 1) {
       insertRefund.run(orderId, shopId, 'refunding', now, dueAt, null)
       return 'refunding'
@@ -126,7 +126,7 @@ export function orderRepository(db: Db, time: ShopTime) {
     return statusOf.get(orderId, shopId) === undefined ? 'not-found' : 'not-refundable'
   })
 
-  const settle = db.transaction((shopId: number, now: number) => {
+  const settle = durableTransaction(db, (shopId: number, now: number) => {
     settleOrders.run({ shopId, now })
     settleRefunds.run({ shopId, now })
   })
