@@ -43,7 +43,7 @@ const malformations: [string, (e: Endpoint) => InjectOptions][] = [
   ['a path parameter of 300 characters', (e) => ({ url: pathWith(e, 'a'.repeat(300)) })],
   ['a query of junk and prototype keys', (e) => ({ url: `${pathWith(e, '1')}?__proto__=1&constructor=x&offset=-1e400&orderStatusIds=%5B%5B&lang=%FF` })],
   ['a repeated query field', (e) => ({ url: `${pathWith(e, '1')}?version=1&version=2&mealDate=a&mealDate=b` })],
-  ['a method the path does not have', (e) => ({ url: pathWith(e, '1'), method: e.method === 'PATCH' ? 'PUT' : 'PATCH' })],
+  ['a method no path has', (e) => ({ url: pathWith(e, '1'), method: 'PATCH' })],
   ['a tenant header of another tenant', (e) => ({ url: pathWith(e, '1'), headers: { 'tenant-id': '999999' } })],
   ['a bearer token that does not exist', (e) => ({ url: pathWith(e, '1'), headers: { authorization: 'Bearer forged' } })],
 ]

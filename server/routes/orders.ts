@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoints, ok } from '../../contract'
 import type { OrderPage } from '../db/repositories/order-queries'
 import type { Repositories } from '../db/repositories'
+import { revalidated } from '../conditional-get'
 import { callerOf } from '../guard'
 import { toFilter, toPage, type OrderQueryInput } from './order-filter'
 import { deliverySummary, productionSummary } from './order-summaries'
@@ -13,6 +14,9 @@ export interface OrderRouteOptions {
 }
 
 /** The order list (board and management pages) and the two summaries, all from the same filter. */
+// The board asks for these two every 10 s; most of the time nothing has changed.
+const polled = { onSend: revalidated }
+
 export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, { repos, now }) => {
   // Refunds the payment channel has confirmed show as refunded on the next read.
   const ordersOf = (shopId: number, query: OrderQueryInput, page?: OrderPage) => {
@@ -23,7 +27,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, { 
   serve(app, endpoints.orders, async (request) => {
     const { shopId } = callerOf(request)
     return ok(ordersOf(shopId, request.query, toPage(request.query)))
-  })
+  }, polled)
 
   serve(app, endpoints.productionSummary, async (request) => {
     const { shopId } = callerOf(request)
@@ -32,7 +36,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRouteOptions> = async (app, { 
       mealTimeNames: repos.shops.mealTimes(shopId).map((m) => m.name),
     }
     return ok(productionSummary(ordersOf(shopId, request.query), ordering))
-  })
+  }, polled)
 
   serve(app, endpoints.deliverySummary, async (request) => {
     const { shopId } = callerOf(request)

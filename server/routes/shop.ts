@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { endpoints, ok } from '../../contract'
 import type { Repositories } from '../db/repositories'
 import type { ShopProfileRepository } from '../db/repositories/shop-profile'
+import { revalidated } from '../conditional-get'
 import { callerOf } from '../guard'
 import { serve } from './serve'
 
@@ -11,8 +12,11 @@ export interface ShopRouteOptions {
 }
 
 export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { repos, profile }) => {
-  serve(app, endpoints.mealTimes, async (request) =>
-    ok(repos.shops.mealTimes(callerOf(request).shopId).map(({ name, orderEndDay, orderEndTime }) => ({ name, orderEndDay, orderEndTime }))),
+  serve(
+    app,
+    endpoints.mealTimes,
+    async (request) => ok(repos.shops.mealTimes(callerOf(request).shopId).map(({ name, orderEndDay, orderEndTime }) => ({ name, orderEndDay, orderEndTime }))),
+    { onSend: revalidated },
   )
 
   serve(app, endpoints.shopInfo, async (request) => {
