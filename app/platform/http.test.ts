@@ -40,6 +40,14 @@ describe('http driver', () => {
     await expect(http(base)).resolves.toEqual({ statusCode: 502, data, text, header: expect.objectContaining({ 'x-trace-id': 'abc' }) })
   })
 
+  it('leaves the browser\'s HTTP cache on, so that a polled list is revalidated rather than fetched whole', async () => {
+    const { http, calls } = fakeFetch(() => new Response('{}'))
+    await http({ ...base, method: 'GET', headers: { 'content-type': FORM } })
+    expect(calls[0].init.cache ?? 'default').toBe('default')
+    const headers = new Headers(calls[0].init.headers)
+    expect([headers.get('cache-control'), headers.get('pragma'), headers.get('if-none-match')]).toEqual([null, null, null])
+  })
+
   it('rejects with "request:fail timeout" when no reply comes in time', async () => {
     const { http } = fakeFetch(
       ({ init }) =>

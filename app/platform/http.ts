@@ -76,6 +76,8 @@ export function createHttp(fetchImpl: FetchLike): HttpDriver {
       abort.abort()
     }, req.timeout ?? DEFAULT_TIMEOUT)
     try {
+      // No cache mode: the lists the board polls carry an ETag, and the browser's own cache
+      // revalidates them, so an unchanged list moves no body while the page still gets it whole.
       const reply = await fetchImpl(req.url, { method: req.method, headers, body, signal: abort.signal })
       const text = await reply.text()
       const header: Record<string, string> = {}
