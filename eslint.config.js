@@ -44,7 +44,8 @@ export const allowed = {
   'contract': ['server/schemas'],
   'server/schemas': [],
   'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
-  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts'],
+  // also: the service's database, to prepare many shops at once and to time commits below the wire
+  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
   // The build's own steps, kept beside the other scripts with their tests.

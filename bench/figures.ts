@@ -9,3 +9,9 @@ export const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits
 export function report(text: string, target: string, met: boolean): void {
   console.log(`${text}  [target ${target}]${met ? '' : '  over target'}`)
 }
+
+/** The value below which `p` per cent of the samples lie. */
+export const percentile = (samples: number[], p: number) => {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}

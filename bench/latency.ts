@@ -2,6 +2,7 @@
 import http from 'node:http'
 import { endpoints, type AuthGrant } from '../contract'
 import { wireRequest } from '../e2e/support/service-call'
+import { percentile } from './figures'
 
 export interface LatencyResult { clients: number; requests: number; p50: number; p99: number; max: number; rps: number }
 
@@ -18,8 +19,6 @@ function get(agent: http.Agent, url: URL, headers: Record<string, string>): Prom
     req.on('error', reject)
   })
 }
-
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 
 /**
  * Many shops polling at once: each client sends one request every `intervalMs` (no matter how
@@ -49,5 +48,5 @@ export async function measureLatency(baseUrl: string, grant: AuthGrant, clients 
   const seconds = (Date.now() - started) / 1000
   agent.destroy()
   samples.sort((a, b) => a - b)
-  return { clients, requests: samples.length, p50: pct(samples, 50), p99: pct(samples, 99), max: samples[samples.length - 1], rps: samples.length / seconds }
+  return { clients, requests: samples.length, p50: percentile(samples, 50), p99: percentile(samples, 99), max: samples[samples.length - 1], rps: samples.length / seconds }
 }

@@ -9,6 +9,7 @@ import { coldStartToFirstCard, mobile, type ColdStartRun } from './cold-start'
 import { kb, list, median, ms, report } from './figures'
 import { categories, lighthouseRuns, type Category } from './lighthouse'
 import { measureLatency } from './latency'
+import { serviceBenchmarks } from './service-figures'
 import { startService } from './service'
 
 const dist = process.env.BENCH_DIST || 'dist'
@@ -62,3 +63,6 @@ try {
 } finally {
   await service.stop()
 }
+
+// On a service of its own, with many shops written into its database.
+await serviceBenchmarks(dist)

@@ -33,7 +33,8 @@ function watchReplies(page: Page): Tick[] {
 test('the watch revalidates an unchanged list without its body, and a new order still shows on the board', async ({ page, service }) => {
   const api = await shopApi(service)
   const { shop, meals } = await shopFacts(api)
-  const query = boardQuery(meals)
+  const meal = '晚餐'
+  const query = boardQuery(meals, { meal })
   const ticks = watchReplies(page)
   await installPhoneClock(page)
   await launchShop(page, api, shop.id, { openAudio: true })
@@ -56,7 +57,7 @@ test('the watch revalidates an unchanged list without its body, and a new order 
   expect(unchanged).toEqual({ sent: loaded.etag, etag: loaded.etag, wireBody: 0, orders: before.length })
   expect(await boardSerials(page)).toEqual(before)
 
-  const added = await injectOrder(api, { mealTimeName: query.mealTimeName, status: 9 })
+  const added = await injectOrder(api, { mealTimeName: meal, status: 9 })
   const changed = await tick()
   expect(changed.sent).toBe(loaded.etag)
   expect(changed.etag).not.toBe(loaded.etag)

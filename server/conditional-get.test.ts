@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { endpoints, type AuthGrant, type OrderQuery } from '../contract'
+import { endpoints, type AuthGrant, type Endpoint, type OrderQuery } from '../contract'
 import { noneMatchHits } from './conditional-get'
 import { authHeaders, wireRequest } from './test-support'
 import { orderService, today, type OrderService } from './test-support/orders'
@@ -32,8 +32,11 @@ async function newOrder() {
 
 type Polled = (typeof polled)[number]
 
+// Loosely typed: the three entries take different inputs, which the table above gives right.
+const wireOf = wireRequest as (endpoint: Endpoint, input: { query?: OrderQuery }, grant: AuthGrant) => ReturnType<typeof wireRequest>
+
 function get(list: Polled, headers: Record<string, string> = {}, grant: AuthGrant = s.demo): Promise<LightMyRequestResponse> {
-  const call = wireRequest(list.endpoint, list.query ? { query: list.query } : {}, grant)
+  const call = wireOf(list.endpoint, { query: list.query }, grant)
   return s.app.inject({ method: 'GET', url: call.url, headers: { ...call.headers, lang: 'cn', ...headers } })
 }
 
