@@ -7,12 +7,13 @@ import { Type, type Static, type TSchema } from 'typebox'
 import { IdText, Nullable } from '../server/schemas/common'
 import type { Envelope } from './envelope'
 import {
-  AuthGrant, DayFigures, DeliverySummary, DemoOrderRequest, DuckInfo, FileKey, LangQuery, MealTimeEntry, MonitorReport,
+  AuthGrant, CloudPrintJob, DayFigures, DeliverySummary, DemoOrderRequest, DuckAccountRequest, DuckDeviceEdit, DuckDeviceRequest,
+  DuckInfo, DuckPrintByIdQuery, DuckPrintRequest, FileKey, LangQuery, MealTimeEntry, MonitorReport,
   OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, Tenant, TokenQuery, UpdateAnswer,
   UpdateQuery, UserDetail, type FormFields,
 } from './records'
 import { routes, type Route, type Routes } from './routes'
-import { businessStates } from './values'
+import { businessStates, duckAutoPrintStates } from './values'
 
 export interface Schemas {
   readonly params?: TSchema
@@ -42,9 +43,20 @@ export const endpoints = {
   productionSummary: entry(routes.productionSummary, { query: OrderQueryFields, data: Nullable(ProductionSummary) }),
   deliverySummary: entry(routes.deliverySummary, { query: OrderQueryFields, data: Nullable(DeliverySummary) }),
   refund: entry(routes.refund, { body: RefundRequest, data: Type.Null() }),
-  duckInfo: entry(routes.duckInfo, { params: params('shopId', IdText), data: DuckInfo }),
   mealTimes: entry(routes.mealTimes, { data: Type.Array(MealTimeEntry) }),
   shopInfo: entry(routes.shopInfo, { data: ShopInfo }),
+  duckInfo: entry(routes.duckInfo, { params: params('shopId', IdText), data: DuckInfo }),
+  addDuckAccount: entry(routes.addDuckAccount, { body: DuckAccountRequest, data: Type.Null() }),
+  editDuckAccount: entry(routes.editDuckAccount, { body: DuckAccountRequest, data: Type.Null() }),
+  addDuck: entry(routes.addDuck, { body: DuckDeviceRequest, data: Type.Null() }),
+  editDuck: entry(routes.editDuck, { body: DuckDeviceEdit, data: Type.Null() }),
+  deleteDuck: entry(routes.deleteDuck, { params: params('id', IdText), data: Type.Null() }),
+  toggleDuckAutoPrint: entry(routes.toggleDuckAutoPrint, {
+    params: Type.Object({ shopId: IdText, status: Type.Enum(duckAutoPrintStates) }),
+    data: Type.Null(),
+  }),
+  printDuckOrder: entry(routes.printDuckOrder, { body: DuckPrintRequest, data: Type.Null() }),
+  printDuckOrderById: entry(routes.printDuckOrderById, { query: DuckPrintByIdQuery, data: Type.Null() }),
   shopBusinessState: entry(routes.shopBusinessState, { params: params('state', Type.Enum(businessStates)), data: Type.Null() }),
   todayFigures: entry(routes.todayFigures, { params: params('shopId', IdText), data: DayFigures }),
   /** the picture as Base64 text */
@@ -57,6 +69,7 @@ export const endpoints = {
   /** how many reports were removed */
   clearMonitorReports: entry(routes.clearMonitorReports, { data: Type.Integer({ minimum: 0 }) }),
   injectOrder: entry(routes.injectOrder, { body: DemoOrderRequest, data: ServedOrder }),
+  cloudPrintJobs: entry(routes.cloudPrintJobs, { data: Type.Array(CloudPrintJob) }),
 } as const satisfies Record<keyof Routes, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -8,10 +8,13 @@ import { Type, type Static } from 'typebox'
 import {
   BodyId, DateText, FilterId, IdText, Money, Nullable, TextOrNumber, TimeText,
 } from '../server/schemas/common'
-import { businessStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes } from './values'
+import {
+  businessStates, cloudJobKinds, cloudJobStates, duckAutoPrintStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes, summaryTypes,
+  type SummaryType,
+} from './values'
 
-export { businessStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes }
-export type { BusinessState, ServiceLang, ShopFileType } from './values'
+export { businessStates, cloudJobKinds, cloudJobStates, duckAutoPrintStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes, summaryTypes }
+export type { BusinessState, CloudJobKind, CloudJobState, DuckAutoPrintState, ServiceLang, ShopFileType, SummaryType } from './values'
 
 // ── sign-in ─────────────────────────────────────────────────────────────────────────────────
 
@@ -203,7 +206,7 @@ export type ServedOrder = Static<typeof ServedOrder>
  * Query of the order list and the summaries: the board's filter, or a management page. The
  * form encoding delivers text; whole numbers are coerced by the schema, anything else is refused.
  */
-export const OrderQueryFields = Type.Object({
+const orderFilterFields = {
   mealDate: Type.Optional(DateText),
   businessStationId: Type.Optional(FilterId),
   // "[9,10]" as the app sends it, or "9,10"
@@ -213,6 +216,10 @@ export const OrderQueryFields = Type.Object({
   mealTimeEndDay: Type.Optional(Type.Integer({ minimum: -1, maximum: 366 })),
   // -1, or a deadline with or without its seconds
   mealTimeEndTime: Type.Optional(Type.String({ pattern: '^(-1|([01]?\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?)$' })),
+}
+
+export const OrderQueryFields = Type.Object({
+  ...orderFilterFields,
   offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
   size: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
 })
@@ -314,6 +321,66 @@ export const DuckInfo = Type.Object({
   duckPrintDeviceVos: Type.Optional(Type.Array(DuckPrinter)),
 })
 export type DuckInfo = Static<typeof DuckInfo>
+
+// Keys and names are checked by the service (an empty one is refused with a message), so that
+// the screens show why; the schemas only bound their length.
+const duckText = Type.String({ maxLength: 64 })
+
+/** Body of `addDuckAccount` and `editDuckAccount`; `deviceId` chooses the printer the service prints on. */
+export const DuckAccountRequest = Type.Object({
+  shopId: BodyId,
+  user: duckText,
+  userKey: duckText,
+  deviceId: Type.Optional(BodyId),
+})
+export type DuckAccountRequest = Static<typeof DuckAccountRequest>
+
+/** Body of `addDuck`: a printer for the account `dpId`. */
+export const DuckDeviceRequest = Type.Object({ dpId: BodyId, sn: duckText, deviceKey: duckText })
+export type DuckDeviceRequest = Static<typeof DuckDeviceRequest>
+
+/** Body of `editDuck`: the printer record as the service sent it, with `dpId` and the new `sn` and `deviceKey`. */
+export const DuckDeviceEdit = Type.Object(
+  { id: BodyId, dpId: BodyId, sn: duckText, deviceKey: duckText, isChoose: Type.Optional(Type.Boolean()) },
+  { additionalProperties: true },
+)
+export type DuckDeviceEdit = Static<typeof DuckDeviceEdit>
+
+// The board holds its filter ids as text or numbers; the body's schema coerces text to the number.
+const textOrInteger = (schema: typeof FilterId) => Type.Optional(Type.Unsafe<string | number>(schema))
+
+/** Body of `printDuckOrder`: the summary type, the shop and the board's filter fields. */
+export const DuckPrintRequest = Type.Object({
+  type: Type.Unsafe<SummaryType>({ type: 'integer', enum: [...summaryTypes] }),
+  shopId: BodyId,
+  ...orderFilterFields,
+  businessStationId: textOrInteger(FilterId),
+  mealStationId: textOrInteger(FilterId),
+})
+export type DuckPrintRequest = Static<typeof DuckPrintRequest>
+
+/** Query of `printDuckOrderById`: the order ids as a list, which the client writes joined by ",". */
+export const DuckPrintByIdQuery = Type.Object({
+  shopId: IdText,
+  jsonOrderIds: Type.Unsafe<ReadonlyArray<string | number> | string>({ type: 'string', pattern: '^\\[?\\d{1,15}(,\\d{1,15}){0,199}\\]?$' }),
+})
+
+/** A job the service sent to a cloud printer, as the demo route lists it (the simulated gateway's printouts). */
+export const CloudPrintJob = Type.Object({
+  id: Type.Integer(),
+  /** serial number of the printer; empty when the shop had no printer chosen */
+  sn: Type.String(),
+  kind: Type.Enum(cloudJobKinds),
+  state: Type.Enum(cloudJobStates),
+  /** why the job failed */
+  message: Type.String(),
+  /** the receipt in the cloud printer's markup */
+  content: Type.String(),
+  orderIds: Type.Array(IdText),
+  createdAt: Type.Integer(),
+  finishedAt: Nullable(Type.Integer()),
+})
+export type CloudPrintJob = Static<typeof CloudPrintJob>
 
 // ── file storage ────────────────────────────────────────────────────────────────────────────
 

@@ -28,3 +28,19 @@ export const OrderStatus = {
   paying: 10,
   refunding: 11,
 } as const
+
+/** What a summary print prints: 1 all pending orders, 2 the production summary, 3 the delivery summary. */
+export const summaryTypes = [1, 2, 3] as const
+export type SummaryType = (typeof summaryTypes)[number]
+
+/** The auto-print switch in the path of its call: "1" on, "2" off. */
+export const duckAutoPrintStates = ['1', '2'] as const
+export type DuckAutoPrintState = (typeof duckAutoPrintStates)[number]
+
+/** Why a cloud print job was sent: one order, a summary type, or a new order printed by itself. */
+export const cloudJobKinds = ['order', 'summary', 'auto'] as const
+export type CloudJobKind = (typeof cloudJobKinds)[number]
+
+/** "sending" until the gateway has answered. */
+export const cloudJobStates = ['sending', 'printed', 'failed'] as const
+export type CloudJobState = (typeof cloudJobStates)[number]

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installBodyParsers } from './body-parsers'
+import { installCloudPrint } from './cloud-print'
 import type { ServiceConfig } from './config'
 import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
@@ -12,7 +13,6 @@ import { monitorDemoRoutes, monitorService } from './outside/monitor'
 import { updatePlugin } from './outside/update'
 import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
-import { cloudPrinterRoutes } from './routes/cloud-printer'
 import { demoOrderRoutes } from './routes/demo-orders'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/orders'
@@ -75,7 +75,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(shopRoutes, { repos, profile: repos.profile })
   app.register(shopStateRoutes, { profile: repos.profile, now, time })
   app.register(fileRoutes, { files: repos.files })
-  app.register(cloudPrinterRoutes)
+  installCloudPrint(app, { config, repos, now })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
   if (config.demoRoutes) app.register(demoOrderRoutes, { repos, now, time })

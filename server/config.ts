@@ -2,6 +2,7 @@ import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defaultScryptCost } from './auth/passwords'
 import { readEnvFile } from './env-file'
+import { cloudPrintModes, type CloudPrintMode } from './outside/cloud-gateway'
 import { isTimeZone } from './shop-time'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -41,6 +42,11 @@ export interface ServiceConfig {
   loginUserMaxDelaySeconds: number
   /** the address the service is reached at from outside ("https://shop.example"), for the addresses it hands out; '' hands out paths */
   publicUrl: string
+  /** where print jobs of cloud printers go: kept by the service ("simulated") or the vendor's open API ("feie") */
+  cloudPrint: CloudPrintMode
+  /** address of the vendor's open API */
+  feieUrl: string
+  feieTimeoutMs: number
 }
 
 export interface ConfigSources {
@@ -118,6 +124,15 @@ export function validateConfig(config: ServiceConfig): ServiceConfig {
   if (config.publicUrl && !isPublicUrl(config.publicUrl)) {
     throw new ConfigError('SERVICE_PUBLIC_URL must be an http or https address without user, query or fragment, such as https://shop.example')
   }
+  if (!(cloudPrintModes as readonly string[]).includes(config.cloudPrint)) {
+    throw new ConfigError(`SERVICE_CLOUD_PRINT must be one of ${cloudPrintModes.join(', ')}`)
+  }
+  if (config.cloudPrint === 'feie' && !/^https?:\/\/\S+$/.test(config.feieUrl)) {
+    throw new ConfigError('SERVICE_FEIE_URL must be an http or https address when SERVICE_CLOUD_PRINT is feie')
+  }
+  if (!Number.isInteger(config.feieTimeoutMs) || config.feieTimeoutMs < 1) {
+    throw new ConfigError('SERVICE_FEIE_TIMEOUT_MS must be at least 1')
+  }
   if (!config.demoUsername || !config.demoPassword) {
     throw new ConfigError('SERVICE_DEMO_USERNAME and SERVICE_DEMO_PASSWORD must be set')
   }
@@ -157,6 +172,9 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     loginUserMaxDelaySeconds: integer(vars, 'SERVICE_LOGIN_USER_MAX_DELAY_SECONDS', 60),
     // A trailing "/" would double the one every path starts with.
     publicUrl: text(vars, 'SERVICE_PUBLIC_URL', '').replace(/\/+$/, ''),
+    cloudPrint: text(vars, 'SERVICE_CLOUD_PRINT', 'simulated') as CloudPrintMode,
+    feieUrl: text(vars, 'SERVICE_FEIE_URL', ''),
+    feieTimeoutMs: integer(vars, 'SERVICE_FEIE_TIMEOUT_MS', 5000),
     ...overrides,
     dataDir: overrides.dataDir ?? '',
   }

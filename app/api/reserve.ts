@@ -16,4 +16,5 @@ export const fetchTenantName = (tenantId: string | number) => call(routes.tenant
 
 export const refund = (orderId: string | number) => call(routes.refund, { body: { orderId } })
 
-export const getDuckInfo = (shopId: string | number) => call(routes.duckInfo, { params: { shopId } })
+// The board keeps its own copy of the cloud-printer record.
+export { getDuckInfo } from './printer'

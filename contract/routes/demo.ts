@@ -5,4 +5,6 @@ export const demoRoutes = {
   monitorReports: { method: 'GET', path: '/demo/monitor/reports' },
   clearMonitorReports: { method: 'DELETE', path: '/demo/monitor/reports' },
   injectOrder: { method: 'POST', path: '/demo/orders' },
+  /** the jobs the service sent to the caller's cloud printers, newest first */
+  cloudPrintJobs: { method: 'GET', path: '/demo/cloud-print/jobs' },
 } as const satisfies Record<string, Route>

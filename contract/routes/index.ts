@@ -7,15 +7,16 @@ import { authRoutes } from './auth'
 import { demoRoutes } from './demo'
 import { fileRoutes } from './files'
 import { monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
+import { printerRoutes } from './printer'
 import { reserveRoutes } from './reserve'
 import { shopRoutes } from './shop'
 import { userRoutes } from './user'
 
 export * from './route'
-export { authRoutes, demoRoutes, fileRoutes, monitorRoutes, reserveRoutes, shopRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { authRoutes, demoRoutes, fileRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...shopRoutes, ...fileRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...fileRoutes }
 
 /** Every route of the stand-in. */
 export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...demoRoutes }

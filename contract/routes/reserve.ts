@@ -7,7 +7,6 @@ export const reserveRoutes = {
   productionSummary: { method: 'GET', path: '/pay/goods/shop/production/summary' },
   deliverySummary: { method: 'GET', path: '/pay/goods/shop/Delivery/summary' },
   refund: { method: 'POST', path: '/pay/payrefundorder/shopRefund' },
-  duckInfo: { method: 'GET', path: '/pay/shop/print/duck/info/:shopId' },
   mealTimes: { method: 'GET', path: '/tovadmin/mealTime/shop/list' },
   shopInfo: { method: 'GET', path: '/tovadmin/shop/shopInfo' },
 } as const satisfies Record<string, Route>

@@ -244,4 +244,55 @@ export const migrations: Migration[] = [
       CREATE INDEX monitor_reports_tenant ON monitor_reports(tenant_id, id);
     `,
   },
+  {
+    version: 7,
+    name: 'cloud-printer accounts, printers, print jobs, the auto-print queue',
+    sql: `
+      CREATE TABLE cloud_print_accounts (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL UNIQUE REFERENCES shops(id),
+        user TEXT NOT NULL,
+        user_key TEXT NOT NULL,
+        auto_print INTEGER NOT NULL DEFAULT 0 CHECK (auto_print IN (0, 1)),
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE cloud_printers (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES cloud_print_accounts(id),
+        sn TEXT NOT NULL,
+        device_key TEXT NOT NULL,
+        is_choose INTEGER NOT NULL DEFAULT 0 CHECK (is_choose IN (0, 1)),
+        created_at INTEGER NOT NULL,
+        UNIQUE (account_id, sn)
+      );
+      CREATE UNIQUE INDEX cloud_printers_chosen ON cloud_printers(account_id) WHERE is_choose = 1;
+      CREATE TABLE cloud_print_jobs (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        -- kept when the printer is deleted: the job stays readable under its serial number
+        printer_id INTEGER,
+        sn TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('order', 'summary', 'auto')),
+        content TEXT NOT NULL,
+        order_ids TEXT NOT NULL DEFAULT '[]',
+        state TEXT NOT NULL CHECK (state IN ('sending', 'printed', 'failed')),
+        message TEXT NOT NULL DEFAULT '',
+        vendor_job_id TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        finished_at INTEGER
+      );
+      CREATE INDEX cloud_print_jobs_shop ON cloud_print_jobs(shop_id, id);
+      -- New orders of shops whose auto-print is on, until their job is stored. Filled by the trigger,
+      -- so every way an order is stored (simulator, demo route, a later import) is covered.
+      CREATE TABLE cloud_auto_print_queue (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+        shop_id INTEGER NOT NULL
+      );
+      CREATE TRIGGER orders_auto_print AFTER INSERT ON orders
+        WHEN EXISTS (SELECT 1 FROM cloud_print_accounts WHERE shop_id = NEW.shop_id AND auto_print = 1)
+      BEGIN
+        INSERT INTO cloud_auto_print_queue (order_id, shop_id) VALUES (NEW.id, NEW.shop_id);
+      END;
+    `,
+  },
 ]

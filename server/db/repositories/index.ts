@@ -1,5 +1,6 @@
 import type { Db } from '../database'
 import type { ShopTime } from '../../shop-time'
+import { cloudPrintRepository } from './cloud-print'
 import { loginFailureRepository } from './login-failures'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
@@ -24,6 +25,7 @@ export function createRepositories(db: Db, time: ShopTime) {
     pendingStations: pendingStationRepository(db),
     profile: shopProfileRepository(db),
     files: storedFileRepository(db),
+    cloudPrint: cloudPrintRepository(db),
   }
 }
 
