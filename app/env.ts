@@ -31,4 +31,7 @@ export const settings = {
   clientSecret: import.meta.env.APP_CLIENT_SECRET ?? '',
   monitorUrl: import.meta.env.APP_MONITOR_URL ?? '',
   updateUrl: import.meta.env.APP_UPDATE_URL ?? '',
+  /** the cloud-printer account a shop is registered under until the merchant enters its own */
+  cloudPrintUser: import.meta.env.APP_CLOUD_PRINT_USER ?? '',
+  cloudPrintUkey: import.meta.env.APP_CLOUD_PRINT_UKEY ?? '',
 }

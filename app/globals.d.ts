@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly APP_BASE_URL_PRODUCTION?: string
   readonly APP_MONITOR_URL?: string
   readonly APP_UPDATE_URL?: string
+  readonly APP_CLOUD_PRINT_USER?: string
+  readonly APP_CLOUD_PRINT_UKEY?: string
   readonly [key: `APP_${string}`]: string | undefined
 }
 

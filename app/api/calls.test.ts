@@ -3,6 +3,7 @@ import { installFakeHttp } from '../test-support/fixtures'
 import { configureRequest } from '../utils/request'
 import { handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
 import { getImgUrl } from './files'
+import * as printer from './printer'
 import * as reserve from './reserve'
 import * as shop from './shop'
 import * as user from './user'
@@ -23,6 +24,14 @@ describe('call functions', () => {
     ['fetchTenantName', () => reserve.fetchTenantName('12'), 'GET', '/admin/tenant/12', {}],
     ['refund', () => reserve.refund('o9'), 'POST', '/pay/payrefundorder/shopRefund', { orderId: 'o9' }],
     ['getDuckInfo', () => reserve.getDuckInfo(5), 'GET', '/pay/shop/print/duck/info/5', {}],
+    ['addDuckAccount', () => printer.addDuckAccount({ shopId: 5, user: 'u@x.cn', userKey: 'K' }), 'POST', '/pay/shop/print/duck/info/save', { shopId: 5, user: 'u@x.cn', userKey: 'K' }],
+    ['editDuckAccount', () => printer.editDuckAccount({ shopId: 5, user: 'u', userKey: 'K', deviceId: 8 }), 'PUT', '/pay/shop/print/duck/info/modify', { shopId: 5, user: 'u', userKey: 'K', deviceId: 8 }],
+    ['addDuck', () => printer.addDuck({ dpId: 3, sn: '91851', deviceKey: 'dk' }), 'POST', '/pay/shop/print/duck/device/save', { dpId: 3, sn: '91851', deviceKey: 'dk' }],
+    ['editDuck', () => printer.editDuck({ id: 8, dpId: 3, sn: '9', deviceKey: 'dk', isChoose: true }), 'PUT', '/pay/shop/print/duck/device/modify', { id: 8, dpId: 3, sn: '9', deviceKey: 'dk', isChoose: true }],
+    ['deleteDuck', () => printer.deleteDuck(8), 'DELETE', '/pay/shop/print/duck/device/delete/8', {}],
+    ['toggleDuckAutoPrint', () => printer.toggleDuckAutoPrint(5, 2), 'POST', '/pay/shop/print/duck/operate/auto/print/5/2', {}],
+    ['printDuckOrder', () => printer.printDuckOrder({ type: 2, shopId: 5, businessStationId: -1 }), 'POST', '/pay/shop/duck/print/order', { type: 2, shopId: 5, businessStationId: -1 }],
+    ['printDuckOrderById', () => printer.printDuckOrderById(5, ['81', '82']), 'POST', '/pay/shop/duck/print/select/order?shopId=5&jsonOrderIds=81%2C82', {}],
     ['fetchUserInfo', () => user.fetchUserInfo(), 'GET', '/admin/user/detail', {}],
     ['toggleLang', () => user.toggleLang('zh_HK'), 'POST', '/admin/user/lang?lang=zh_HK', {}],
     ['businessState', () => shop.businessState('1'), 'GET', '/tovadmin/shop/ShopBusinessState/1', {}],

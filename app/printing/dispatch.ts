@@ -1,5 +1,6 @@
 // Sends a print job of the order board to the printers the merchant has switched on.
 import type { GoodsOrderVo } from '../../contract/records'
+import type { SummaryType } from '../../contract/values'
 import { t } from '../locale'
 import { showToast } from '../platform/dialogs'
 import { createLog } from '../platform/log'
@@ -12,14 +13,15 @@ export interface PrinterSwitches {
   idOpenBlue: boolean
 }
 
-/** 1 all pending orders, 2 production summary, 3 delivery summary. */
-export type SummaryType = 1 | 2 | 3
+export type { SummaryType }
+export { checkDuckInfo, cloudPrintPath, printDuckProductOrder, sendDuckTerminal, type CloudBoard, type CloudCalls } from './cloudPrint'
 
 export type PrintJob = { kind: 'order'; order: GoodsOrderVo } | { kind: 'summary'; type: SummaryType }
 
 /** One way to a printer; it reports its own progress and failures to the user. */
 export type PrintPath = (job: PrintJob) => unknown
 
+/** The paths the board hands in: `cloud` (./cloudPrint) and the Bluetooth print sequence. */
 export interface PrintPaths {
   cloud?: PrintPath
   bluetooth?: PrintPath
