@@ -78,10 +78,10 @@ export interface AlertRecord {
 
 /**
  * Starts the app signed in, as a phone that has already been used in this shop: with its shop id
- * and, when given, the shop's alert settings.
+ * and, when given, the shop's alert settings and the phone's printer switches.
  */
-export async function launchShop(page: Page, api: ShopApi, shopId: string, alert?: Partial<AlertRecord>): Promise<void> {
-  const settings = alert ? { [shopId]: { openAudio: false, shock: false, failOrder: false, audioTimes: 1, ...alert } } : {}
+export async function launchShop(page: Page, api: ShopApi, shopId: string, alert?: Partial<AlertRecord>, switches: { isOpenDuck?: boolean } = {}): Promise<void> {
+  const settings = { ...switches, ...(alert && { [shopId]: { openAudio: false, shock: false, failOrder: false, audioTimes: 1, ...alert } }) }
   const entry = { user: { authInfo: api.grant }, shop: { shopId }, settings }
   await page.addInitScript(
     ([key, value]) => {
