@@ -27,7 +27,8 @@ export const allowed = {
   'server': ['contract'],
   // The other areas.
   'app/components': ['app/platform', 'app/locale'],
-  'app/printing': ['app/platform', 'app/locale', 'contract'],
+  // also: the order texts the board shows, which receipts print the same way
+  'app/printing': ['app/platform', 'app/locale', 'contract', 'app/utils/orderText.ts'],
   'app/locale': ['app/platform'],
   // also: the catalogue, for the runtime dialogs' own buttons and the names of the shell's controls
   'app/shell': ['app/platform', 'app/pages.ts', 'app/locale'],
@@ -44,8 +45,9 @@ export const allowed = {
   'contract': ['server/schemas'],
   'server/schemas': [],
   'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
-  // also: the service's database, to prepare many shops at once and to time commits below the wire
-  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server'],
+  // also: the service's database, to prepare many shops at once and to time commits below the wire; the app's
+  // printing, to time composition and the print preview
+  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server', 'app/printing'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
   // The build's own steps, kept beside the other scripts with their tests.

@@ -9,6 +9,7 @@ import { coldStartToFirstCard, mobile, type ColdStartRun } from './cold-start'
 import { kb, list, median, ms, report } from './figures'
 import { categories, lighthouseRuns, type Category } from './lighthouse'
 import { measureLatency } from './latency'
+import { printingBenchmarks } from './printing'
 import { serviceBenchmarks } from './service-figures'
 import { startService } from './service'
 
@@ -50,6 +51,7 @@ try {
     report(`launch with a stored grant to the first order card painted, ${conditions}, no cache: ${line(launches.cold)}`, `≤ ${ms(firstCardTarget.cold)}`, cold <= firstCardTarget.cold)
     report(`  the same with the assets in the HTTP cache: ${line(launches.cached)}`, `≤ ${ms(firstCardTarget.cached)}`, cached <= firstCardTarget.cached)
     await boardBenchmarks(browser, service.url)
+    await printingBenchmarks(browser, service.url)
   } finally {
     await browser.close()
   }
