@@ -18,9 +18,11 @@ export interface BoardData {
 
 export const text = (value: unknown): string => (value == null ? '' : String(value))
 
+export const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null
+
 /** The records of a list field; anything else is an empty list. */
 export function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => typeof v === 'object' && v !== null) : []
+  return Array.isArray(value) ? value.filter((v): v is T => isRecord(v)) : []
 }
 
 /** The catalogue texts of the board's print group that receipts and labels print. */

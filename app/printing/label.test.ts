@@ -133,7 +133,8 @@ describe('printer type', () => {
   it.each([
     ['ticket', [0x1d, 0x21, 0x11]],
     ['tag', [...'SIZE'].map((c) => c.charCodeAt(0))],
-  ])('composes for a %s printer in its own format', (type, head) => {
+  ])('composes for a %s printer in its own format, and nothing for a job without its order', (type, head) => {
     expect(composeForPrinter({ kind: 'order', order }, board(), type).slice(0, head.length)).toEqual(head)
+    expect(composeForPrinter({ kind: 'order', order: null as never }, board(), type)).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // Labels of 40 mm × 80 mm for TSPL label printers: one per order, or one for the production summary.
 import type { GoodsOrderVo, OrderGoodsVo, ProductionSummary } from '../../contract/records'
 import { goodsLineName } from '../utils/orderText'
-import { customerOf, goodsOf, printTexts, mealCodesOf, records, remarkOf, summaryHead, text, type BoardData, type PrintTexts } from './boardData'
+import { customerOf, goodsOf, isRecord, mealCodesOf, printTexts, records, remarkOf, summaryHead, text, type BoardData, type PrintTexts } from './boardData'
 import type { PrintJob } from './dispatch'
 import { jpPrinter } from './tspl'
 
@@ -148,7 +148,7 @@ function summaryLabel(summary: Partial<ProductionSummary>, texts: PrintTexts): s
 /** The TSPL text of each label of a print job of the board; none for type 3 or an empty summary. */
 export function composeLabel(job: PrintJob, data: BoardData): string[] {
   const texts = printTexts()
-  if (job.kind === 'order') return [orderLabel(job.order, texts)]
+  if (job.kind === 'order') return isRecord(job.order) ? [orderLabel(job.order, texts)] : []
   switch (job.type) {
     case 1: return records<GoodsOrderVo>(data.orders).map((order) => orderLabel(order, texts))
     case 2: {

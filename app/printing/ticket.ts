@@ -1,7 +1,7 @@
 // Receipts for ESC/POS receipt printers: one order, all pending orders, the production and the delivery summary.
 import type { DeliveryCupboardVo, DeliveryPositionVo, DeliverySummary, GoodsOrderVo, MealCodeVo, SummaryGoodsVo, SummaryStandardVo } from '../../contract/records'
 import { formatMoney, goodsLineName, renderSellingPrice } from '../utils/orderText'
-import { customerOf, goodsOf, printTexts, records, remarkOf, summaryHead, text, type BoardData, type PrintTexts } from './boardData'
+import { customerOf, goodsOf, isRecord, printTexts, records, remarkOf, summaryHead, text, type BoardData, type PrintTexts } from './boardData'
 import type { PrintJob } from './dispatch'
 import { escpos, jpPrinter } from './escpos'
 
@@ -141,7 +141,7 @@ function deliveryElements(summary: Partial<DeliverySummary>, texts: PrintTexts):
 
 function ticketElements(job: PrintJob, data: BoardData): string[] | undefined {
   const texts = printTexts()
-  if (job.kind === 'order') return orderElements(job.order, data.tenantName, texts)
+  if (job.kind === 'order') return isRecord(job.order) ? orderElements(job.order, data.tenantName, texts) : undefined
   switch (job.type) {
     case 1: return records<GoodsOrderVo>(data.orders).flatMap((order) => orderElements(order, data.tenantName, texts))
     case 2: return productionElements(data, texts)
