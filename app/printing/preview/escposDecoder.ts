@@ -112,79 +112,107 @@ export function decodeEscPos(bytes: ArrayLike<number>): Printout {
     marks.push({ kind: 'cut', y })
   }
 
-  const n = bytes.length
+  /** ESC commands: what they do, and how many parameter bytes follow them. */
+  function esc(command: number, param: number): number {
+    switch (command) {
+      case 0x40:
+        takeText()
+        line = []
+        lineDots = 0
+        style = initial()
+        return 0
+      case 0x21:
+        takeText()
+        style.bold = (param & 0x08) !== 0
+        style.height = param & 0x10 ? 2 : 1
+        style.width = param & 0x20 ? 2 : 1
+        return 1
+      case 0x45:
+      case 0x47:
+        takeText()
+        style.bold = (param & 1) === 1
+        return 1
+      case 0x61:
+        // Alignment counts only at the start of a line.
+        if (atLineStart()) style.align = param % 48
+        return 1
+      case 0x64:
+        for (let k = 0; k < Math.max(1, param); k++) printLine()
+        return 1
+      case 0x4a:
+        printLine()
+        y += param - style.spacing
+        return 1
+      case 0x32:
+        style.spacing = LINE_SPACING
+        return 0
+      case 0x33:
+        style.spacing = param
+        return 1
+      case 0x69:
+      case 0x6d:
+        cut()
+        return 0
+      default:
+        return escSkips[command] ?? 0
+    }
+  }
+
+  /** GS commands other than the bar code: what they do, and how many parameter bytes follow them. */
+  function gs(command: number, param: number): number {
+    switch (command) {
+      case 0x21:
+        takeText()
+        style.width = ((param >> 4) & 7) + 1
+        style.height = (param & 7) + 1
+        return 1
+      case 0x68:
+        style.barHeight = param || 1
+        return 1
+      case 0x77:
+        style.barModule = Math.min(6, Math.max(1, param))
+        return 1
+      case 0x48:
+        style.hri = param % 48
+        return 1
+      case 0x56:
+        cut()
+        return param >= 65 ? 2 : 1
+      default:
+        return 1
+    }
+  }
+
+  /** GS k at `at`: draws a CODE128 bar code; gives the index after its data. */
+  function gsBarcode(at: number): number {
+    const kind = bytes[at + 2] ?? 0
+    if (kind <= 6) {
+      // The older forms end their data with NUL; only CODE128 is drawn.
+      let end = at + 3
+      while (end < bytes.length && bytes[end] !== 0) end++
+      return end + 1
+    }
+    const length = bytes[at + 3] ?? 0
+    if (kind === 73) barcode(Array.prototype.slice.call(bytes, at + 4, at + 4 + length) as number[])
+    return at + 4 + length
+  }
+
+  // A command cut short at the end of the stream reads its missing parameters as 0.
+  const at = (k: number) => (k < bytes.length ? bytes[k] : 0)
   let i = 0
-  // Each command reads its parameters at i + 1 onwards; a stream cut short ends the reading.
-  const arg = (k: number) => (i + k < n ? bytes[i + k] : 0)
-  while (i < n) {
+  while (i < bytes.length) {
     const byte = bytes[i]
     if (byte >= 0x20 && byte !== 0x7f) {
       pending.push(byte)
       i++
-      continue
-    }
-    if (byte === LF) {
+    } else if (byte === LF) {
       printLine()
       i++
-      continue
-    }
-    if (byte === ESC) {
-      const command = arg(1)
-      i += 2
-      switch (command) {
-        case 0x40: takeText(); line = []; lineDots = 0; style = initial(); break
-        case 0x21: takeText(); style.bold = (arg(0) & 0x08) !== 0; style.height = arg(0) & 0x10 ? 2 : 1; style.width = arg(0) & 0x20 ? 2 : 1; i++; break
-        case 0x45: case 0x47: takeText(); style.bold = (arg(0) & 1) === 1; i++; break
-        // Alignment counts only at the start of a line.
-        case 0x61: if (atLineStart()) style.align = arg(0) % 48; i++; break
-        case 0x64: printLine(); for (let k = 1; k < arg(0); k++) printLine(); i++; break
-        case 0x4a: printLine(); y += arg(0) - style.spacing; i++; break
-        case 0x32: style.spacing = LINE_SPACING; break
-        case 0x33: style.spacing = arg(0); i++; break
-        case 0x69: case 0x6d: cut(); break
-        default: i += escSkips[command] ?? 0
-      }
-      continue
-    }
-    if (byte === GS) {
-      const command = arg(1)
-      i += 2
-      switch (command) {
-        case 0x21: takeText(); style.width = ((arg(0) >> 4) & 7) + 1; style.height = (arg(0) & 7) + 1; i++; break
-        case 0x68: style.barHeight = arg(0) || 1; i++; break
-        case 0x77: style.barModule = Math.min(6, Math.max(1, arg(0))); i++; break
-        case 0x48: style.hri = arg(0) % 48; i++; break
-        case 0x56: {
-          const mode = arg(0)
-          i += mode >= 65 ? 2 : 1
-          cut()
-          break
-        }
-        case 0x6b: {
-          const kind = arg(0)
-          if (kind <= 6) {
-            // The older forms end their data with NUL; only CODE128 is drawn.
-            let end = i + 1
-            while (end < n && bytes[end] !== 0) end++
-            i = end + 1
-          } else {
-            const length = arg(1)
-            const data = Array.prototype.slice.call(bytes, i + 2, i + 2 + length) as number[]
-            i += 2 + length
-            if (kind === 73) barcode(data)
-          }
-          break
-        }
-        default: i += 1
-      }
-      continue
-    }
-    if (byte === FS) {
-      i += 2 + (fsSkips[arg(1)] ?? 0)
-      continue
-    }
+    } else if (byte === ESC) i += 2 + esc(at(i + 1), at(i + 2))
+    else if (byte === GS) i = at(i + 1) === 0x6b ? gsBarcode(i) : i + 2 + gs(at(i + 1), at(i + 2))
+    else if (byte === FS) i += 2 + (fsSkips[at(i + 1)] ?? 0)
     // CR and the other control codes move nothing here.
-    i++
+    else i++
   }
   takeText()
   if (line.length > 0) printLine()
