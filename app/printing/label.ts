@@ -85,7 +85,7 @@ export const formatRemarks = (remark: string, y = 10): string[] => commandsOf(y,
 
 function orderLabel(order: GoodsOrderVo, texts: PrintTexts): string {
   const l = new Label()
-  const counter = order.mealStationType === 2
+  const counter = Number(order.mealStationType) === 2
   l.text(`${counter ? texts.serialNumber : texts.cellNo}：${text(order.payGoodsOrderRunningNum)}`, 10)
   l.text(`${counter ? texts.cellNo : texts.orderId}：${text(order.payOrderNo)}`, 35)
   l.text(SEPARATOR, 55)
