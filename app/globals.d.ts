@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly APP_UPDATE_URL?: string
   readonly APP_CLOUD_PRINT_USER?: string
   readonly APP_CLOUD_PRINT_UKEY?: string
+  readonly APP_VIRTUAL_PRINTERS?: string
   readonly [key: `APP_${string}`]: string | undefined
 }
 

@@ -14,6 +14,7 @@ const overrides: ReadonlyArray<readonly [string, string]> = [
   ['聯繫', '聯絡'],
   ['信息', '資訊'],
   ['一臺', '一台'],
+  ['搜索打印機', '搜尋印表機'],
 ]
 
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' })

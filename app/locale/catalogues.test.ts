@@ -67,7 +67,7 @@ const groupSizes: [string, number][] = [
   ['login.index', 21],
 ]
 // The app's own texts beside those 452: the runtime dialogs' default buttons, names of icon-only controls,
-// the board's new-order marks, refund question, alert count and partial-summary hint.
+// the board's new-order marks, refund question, alert count and partial-summary hint, the printer chooser's button.
 const ownGroups: [string, number][] = [
   ['shell.dialog', 2],
   ['shell.names', 3],
@@ -75,6 +75,7 @@ const ownGroups: [string, number][] = [
   ['reserve.refundConfirm', 3],
   ['reserve.audioTimes', 2],
   ['reserve.summary', 1],
+  ['printer.bluetooth', 1],
 ]
 const ownKeys = ownGroups.reduce((sum, [, size]) => sum + size, 0)
 groupSizes.push(...ownGroups)
@@ -116,6 +117,7 @@ describe('traditional Chinese catalogue', () => {
   it.each([
     ['reserve.orderSettings.orderSetting', '订单设置', '訂單設置'],
     ['printer.connectXprinter.blueSetting', '蓝牙打印机设置', '藍牙打印機設置'],
+    ['printer.bluetooth.searchPrinter', '搜索打印机', '搜尋印表機'],
     ['settings.toggleLanguage.w3oemv', '繁体中文', '繁體中文'],
     ['activity.selectTime.timeRule3', '开始和结束时间间隔不可以小于10分钟', '開始和結束時間間隔不可以小於10分鐘'],
     ['login.index.wfb08g', '立即登录', '立即登入'],

@@ -188,6 +188,9 @@ export const enUS: Catalogue = {
       connectBlue: 'Connect the printer',
       connectTips: 'When connecting the printer, please keep the mobile phone within 5 meters from the printer. One printer can only be connected to one mobile phone at the same time. When switching the mobile phone, the printer must be turned off and then on. If the connection cannot be connected for a long time, please turn off the printer.',
     },
+    bluetooth: {
+      searchPrinter: 'Search for printers',
+    },
   },
   user: {
     index: {

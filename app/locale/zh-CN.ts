@@ -188,6 +188,9 @@ export const zhCN = {
       connectBlue: '连接打印机',
       connectTips: '连接打印机时请保持手机距离打印机5米以内，一台打印机只能同时连接一部手机，切换手机时必须对打印机进行关机再开机操作，如果出现长时间连接不上的情况，请对打印机进行关机再开机操作后再连接。',
     },
+    bluetooth: {
+      searchPrinter: '搜索打印机',
+    },
   },
   user: {
     index: {

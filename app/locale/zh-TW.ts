@@ -188,6 +188,9 @@ export const zhTW: Catalogue = {
       connectBlue: '連接打印機',
       connectTips: '連接打印機時請保持手機距離打印機5米以內，一台打印機只能同時連接一部手機，切換手機時必須對打印機進行關機再開機操作，如果出現長時間連接不上的情況，請對打印機進行關機再開機操作後再連接。',
     },
+    bluetooth: {
+      searchPrinter: '搜尋印表機',
+    },
   },
   user: {
     index: {
