@@ -46,8 +46,8 @@ export const allowed = {
   'server/schemas': [],
   'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
   // also: the service's database, to prepare many shops at once and to time commits below the wire; the app's
-  // printing, to time composition and the print preview
-  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server', 'app/printing'],
+  // printing, to time composition, the print preview and the Bluetooth writer, with the BLE layer and its log
+  'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server', 'app/printing', 'app/platform/ble', 'app/platform/log.ts'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
   // The build's own steps, kept beside the other scripts with their tests.

@@ -10,6 +10,7 @@ import { kb, list, median, ms, report } from './figures'
 import { categories, lighthouseRuns, type Category } from './lighthouse'
 import { measureLatency } from './latency'
 import { printingBenchmarks } from './printing'
+import { writerBenchmark } from './printer-writer'
 import { serviceBenchmarks } from './service-figures'
 import { startService } from './service'
 
@@ -68,3 +69,6 @@ try {
 
 // On a service of its own, with many shops written into its database.
 await serviceBenchmarks(dist)
+
+// The Bluetooth writer on the virtual printer's clock, needing neither browser nor service.
+await writerBenchmark()

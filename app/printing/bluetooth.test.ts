@@ -4,7 +4,8 @@ import type { DialogCall } from '../platform/dialogs'
 import { createLogRecorder, setLogDriver, setLogLevel } from '../platform/log'
 import { createFakeBluetooth, type FakeBluetoothOptions, type FakeDeviceSpec } from '../test-support/fakeBluetooth'
 import { installFakeDialogs, orderVo } from '../test-support/fixtures'
-import { printBlueProductOrder, sendBlueTerminal, senBlData, type BluePrinterSettings, type ComposePrint } from './bluetooth'
+import { printBlueProductOrder, sendBlueTerminal, type BluePrinterSettings, type ComposePrint } from './bluetooth'
+import { senBlData } from './writer'
 import { writeTestPrint } from './testPage'
 
 const printer: FakeDeviceSpec = {

@@ -1,5 +1,5 @@
 // The printer test screen's sample receipt and its writer.
-import { writeInPieces, type WriteResult, type WriteTarget } from './bluetooth'
+import { writeInPieces, type WriteResult, type WriteTarget } from './writer'
 
 /** What the sample receipt needs of an ESC/POS command builder. */
 export interface SampleReceiptBuilder {
