@@ -70,5 +70,5 @@ try {
 // On a service of its own, with many shops written into its database.
 await serviceBenchmarks(dist)
 
-// The Bluetooth writer on the virtual printer's clock, needing neither browser nor service.
+// The Bluetooth writer against the virtual printer, on the real clock; it needs neither browser nor service.
 await writerBenchmark()
