@@ -18,7 +18,12 @@ const deviceTitles = (page: Page, name: 'connected' | 'nearby') => section(page,
 
 test('a printer is chosen, connected and kept from the settings screen', async ({ page, service }) => {
   await installFakeBluetooth(page, { granted: [fakePrinter('fake-a', 'Printer-A')], chooser: fakePrinter('fake-b', 'Printer-B') })
-  await launchSignedIn(page, await service.grant(), '/#/pages/printer/connectXprinter')
+  await launchSignedIn(page, await service.grant())
+  // From the mine tab, as the merchant goes.
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
+  await visiblePage(page).getByRole('button', { name: '打印设置', exact: true }).click()
+  await visiblePage(page).getByText('Xprinter', { exact: true }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/printer/connectXprinter')
   await expect(visiblePage(page).getByText('蓝牙打印机设置')).toBeVisible()
   // The demo's virtual printers, and the printer granted before.
   await expect(deviceTitles(page, 'nearby')).toHaveText(['设备名: 虚拟小票打印机', '设备名: 虚拟标签打印机', '设备名: Printer-A'])
