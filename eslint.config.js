@@ -44,7 +44,8 @@ export const allowed = {
   // The contract's schemas are built from the shared pieces of server/schemas, which import nothing of ours.
   'contract': ['server/schemas'],
   'server/schemas': [],
-  'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts'],
+  // also: the app's printing, to compare what a printer got with the app's own composition of the same data
+  'e2e': ['contract', 'server', 'scripts/build-update-package.ts', 'app/platform/update-format.ts', 'app/printing'],
   // also: the service's database, to prepare many shops at once and to time commits below the wire; the app's
   // printing, to time composition, the print preview and the Bluetooth writer, with the BLE layer and its log
   'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server', 'app/printing', 'app/platform/ble', 'app/platform/log.ts'],

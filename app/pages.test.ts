@@ -6,9 +6,9 @@ const routesWhere = (test: (p: (typeof pages)[number]) => boolean | undefined) =
 const byRoute = (route: string) => pages.find((p) => p.route === route)!
 
 describe('page table', () => {
-  it('holds 47 distinct routes of the form pages/<area>/<page>', () => {
+  it('holds 48 distinct routes of the form pages/<area>/<page>', () => {
     const routes = pages.map((p) => p.route)
-    expect(new Set(routes).size).toBe(47)
+    expect(new Set(routes).size).toBe(48)
     expect(routes.filter((r) => !/^pages\/\w+\/\w+$/.test(r))).toEqual([])
   })
 
@@ -16,7 +16,7 @@ describe('page table', () => {
     ['tab pages', (p: (typeof pages)[number]) => p.tab, ['pages/reserve/index', 'pages/user/index']],
     ['root pages', (p: (typeof pages)[number]) => p.root, ['pages/start/index', 'pages/reserve/index', 'pages/user/index']],
     ['pull-down pages', (p: (typeof pages)[number]) => p.pullDown,
-      ['pages/reserve/index', 'pages/user/index', 'pages/businessAccount/index', 'pages/dynamic/reassuranceCard']],
+      ['pages/reserve/index', 'pages/user/index', 'pages/businessAccount/index', 'pages/printer/virtual', 'pages/dynamic/reassuranceCard']],
   ])('marks exactly the %s', (_, test, routes) => {
     expect(routesWhere(test)).toEqual(routes)
   })

@@ -79,6 +79,7 @@ const table: Array<[route: string, flags: Flags, extra?: Extra]> = [
   ['pages/printer/connectFeie', ''],
   ['pages/printer/duckEdit', ''],
   ['pages/printer/duckAccount', ''],
+  ['pages/printer/virtual', 'R'],
   ['pages/dynamic/index', ''],
   ['pages/dynamic/release', ''],
   ['pages/dynamic/reassuranceCard', 'R'],

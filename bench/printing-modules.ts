@@ -1,6 +1,7 @@
 // The app's printing modules for the benchmarks: loaded in Node through Vite (the app's imports
 // are written for the bundler), and the preview bundled for a page in Chromium.
-import { build, createServer } from 'vite'
+import { build } from 'vite'
+import { appModuleServer } from '../e2e/support/app-modules'
 
 type TicketModule = typeof import('../app/printing/ticket')
 type PreviewModule = typeof import('../app/printing/preview')
@@ -15,15 +16,7 @@ export interface PrintingModules {
 }
 
 export async function loadPrinting(): Promise<PrintingModules> {
-  const server = await createServer({
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true },
-    // The catalogue module imports Vant's locale files by their extensionless paths.
-    ssr: { noExternal: ['vant'] },
-  })
+  const server = await appModuleServer()
   const [ticket, preview, boardData] = await Promise.all([
     server.ssrLoadModule('/app/printing/ticket.ts') as Promise<TicketModule>,
     server.ssrLoadModule('/app/printing/preview/index.ts') as Promise<PreviewModule>,

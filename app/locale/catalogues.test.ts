@@ -67,7 +67,7 @@ const groupSizes: [string, number][] = [
   ['login.index', 21],
 ]
 // The app's own texts beside those 452: the runtime dialogs' default buttons, names of icon-only controls,
-// the board's new-order marks, refund question, alert count and partial-summary hint, the printer chooser's button.
+// the board's new-order marks, refund question, alert count and partial-summary hint, the printer chooser's button, the virtual printer screen and the test-page button.
 const ownGroups: [string, number][] = [
   ['shell.dialog', 2],
   ['shell.names', 3],
@@ -76,6 +76,7 @@ const ownGroups: [string, number][] = [
   ['reserve.audioTimes', 2],
   ['reserve.summary', 1],
   ['printer.bluetooth', 1],
+  ['printer.virtual', 17],
 ]
 const ownKeys = ownGroups.reduce((sum, [, size]) => sum + size, 0)
 groupSizes.push(...ownGroups)

@@ -191,6 +191,25 @@ export const enUS: Catalogue = {
     bluetooth: {
       searchPrinter: 'Search for printers',
     },
+    virtual: {
+      printTestPage: 'Print test page',
+      open: 'Printouts of the virtual printer',
+      title: 'Virtual printers',
+      printouts: 'Printouts',
+      noPrintouts: 'Nothing printed yet. Reprints from the home page and "Print test page" show up here',
+      printing: 'Printing',
+      bytes: '{count} bytes',
+      took: 'took {ms} ms',
+      cloudJobs: 'Cloud print jobs',
+      noCloudJobs: 'No cloud print jobs yet',
+      noCloudPrinter: 'No printer chosen',
+      jobOrder: 'Order',
+      jobSummary: 'Summary',
+      jobAuto: 'Auto-print',
+      stateSending: 'Sending',
+      statePrinted: 'Printed',
+      stateFailed: 'Failed',
+    },
   },
   user: {
     index: {

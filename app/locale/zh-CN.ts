@@ -191,6 +191,25 @@ export const zhCN = {
     bluetooth: {
       searchPrinter: '搜索打印机',
     },
+    virtual: {
+      printTestPage: '打印测试页',
+      open: '查看虚拟打印机的打印记录',
+      title: '虚拟打印机',
+      printouts: '打印记录',
+      noPrintouts: '暂无打印记录，在首页补打或点击“打印测试页”后将在这里显示',
+      printing: '打印中',
+      bytes: '{count} 字节',
+      took: '用时 {ms} 毫秒',
+      cloudJobs: '云打印任务',
+      noCloudJobs: '暂无云打印任务',
+      noCloudPrinter: '未选择打印机',
+      jobOrder: '订单',
+      jobSummary: '汇总',
+      jobAuto: '自动打印',
+      stateSending: '发送中',
+      statePrinted: '已打印',
+      stateFailed: '失败',
+    },
   },
   user: {
     index: {

@@ -191,6 +191,25 @@ export const zhTW: Catalogue = {
     bluetooth: {
       searchPrinter: '搜尋印表機',
     },
+    virtual: {
+      printTestPage: '打印測試頁',
+      open: '查看虛擬打印機的打印記錄',
+      title: '虛擬打印機',
+      printouts: '打印記錄',
+      noPrintouts: '暫無打印記錄，在首頁補打或點擊“打印測試頁”後將在這裡顯示',
+      printing: '打印中',
+      bytes: '{count} 字節',
+      took: '用時 {ms} 毫秒',
+      cloudJobs: '雲打印任務',
+      noCloudJobs: '暫無雲打印任務',
+      noCloudPrinter: '未選擇打印機',
+      jobOrder: '訂單',
+      jobSummary: '彙總',
+      jobAuto: '自動打印',
+      stateSending: '發送中',
+      statePrinted: '已打印',
+      stateFailed: '失敗',
+    },
   },
   user: {
     index: {

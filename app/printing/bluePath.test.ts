@@ -8,7 +8,10 @@ import type { BoardData } from './boardData'
 import { bluetoothPrintPath } from './bluePath'
 import type { BluePrinterSettings } from './bluetooth'
 import type { PrintJob } from './dispatch'
+import { jpPrinter } from './escpos'
 import { composeLabel, labelBytes } from './label'
+import { decodeTspl } from './preview'
+import { printTestPage, sampleLabel, sampleReceipt } from './testPage'
 import { composeTicket } from './ticket'
 
 const stored = { name: 'XP-58', deviceId: 'dev-1', services: [{ serviceId: 'svc', characteristicId: 'chr' }] }
@@ -70,5 +73,23 @@ describe('the board’s Bluetooth path', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await printing
     expect(writes()).toEqual(composeTicket({ kind: 'summary', type: 1 }, board()))
+  })
+})
+
+describe('the test page', () => {
+  it.each([
+    ['ticket', () => sampleReceipt(jpPrinter.createNew())],
+    ['tag', sampleLabel],
+  ])('prints the sample of the %s mode on the stored printer', async (bluePrinterType, sample) => {
+    const printing = printTestPage({ device: stored, bluePrinterType })
+    await vi.advanceTimersByTimeAsync(2000)
+    await printing
+    expect(writes()).toEqual(sample())
+  })
+
+  it('gives a label the preview reads as one 40 × 80 mm sheet with its texts and the bar code with its readable line', () => {
+    const [sheet] = decodeTspl(sampleLabel()).sheets
+    expect(sheet.marks.map((m) => (m.kind === 'text' ? m.text : m.kind === 'barcode' ? `bar code ${m.content}` : m.kind))).toEqual(['流水号：22', '-'.repeat(24), '配餐码:', 'bar code 123456', '123456'])
+    expect([sheet.width, sheet.height]).toEqual([320, 640])
   })
 })

@@ -45,10 +45,10 @@ export function checkBlueInfo(settings: Pick<BluePrinterSettings, 'device'>): bo
 const settled = (step: Promise<unknown>, failure: string) => step.catch((err) => log.error(failure, err))
 
 /**
- * Reconnects the stored printer, waits, tells the user the print is sent and writes the job
- * composed in the stored printer's format.
+ * Reconnects the stored printer, waits, tells the user the print is sent and writes what `make`
+ * gives for the stored printer's format.
  */
-export async function printBlue(job: PrintJob, compose: ComposePrint, settings: BluePrinterSettings): Promise<void> {
+export async function printOnStored(make: (format: PrintFormat) => ArrayLike<number>, settings: BluePrinterSettings): Promise<void> {
   if (!checkBlueInfo(settings)) return
   const device = settings.device!
   // Closing first drops whatever link is left from the last print.
@@ -59,7 +59,7 @@ export async function printBlue(job: PrintJob, compose: ComposePrint, settings: 
   await delay(SETTLE_MS)
   showModal({ title: t('reserve.toHandle.tips'), content: t('reserve.toHandle.blueCommandSuccess'), showCancel: false }).catch(log.failed('print dialog'))
   // The type is read now, as the settings stand when the bytes are made.
-  const bytes = compose(job, formatOf(settings.bluePrinterType))
+  const bytes = make(formatOf(settings.bluePrinterType))
   const pair = device.services[0]
   if (!pair) {
     log.error('the stored printer has no writable characteristic')
@@ -67,6 +67,10 @@ export async function printBlue(job: PrintJob, compose: ComposePrint, settings: 
   }
   await senBlData(device.deviceId, pair.serviceId, pair.characteristicId, bytes)
 }
+
+/** A job of the board composed in the stored printer's format, through the sequence above. */
+export const printBlue = (job: PrintJob, compose: ComposePrint, settings: BluePrinterSettings): Promise<void> =>
+  printOnStored((format) => compose(job, format), settings)
 
 /** One order on the stored printer. */
 export const sendBlueTerminal = (order: GoodsOrderVo, compose: ComposePrint, settings: BluePrinterSettings): Promise<void> =>
