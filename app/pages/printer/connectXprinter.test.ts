@@ -8,6 +8,7 @@ import type { DialogCall } from '../../platform/dialogs'
 import { PAGE_CONTEXT } from '../../platform/pageEvents'
 import { createPageContext } from '../../platform/pageEventsContext'
 import { sendBlueTerminal } from '../../printing/bluetooth'
+import { sampleLabel } from '../../printing/testPage'
 import { key } from '../../store'
 import { settings, type PrinterDevice, type SettingsState } from '../../store/modules/settings'
 import { createFakeBluetooth, type FakeBluetoothOptions, type FakeDeviceSpec } from '../../test-support/fakeBluetooth'
@@ -54,6 +55,17 @@ async function render(bluetooth: FakeBluetoothOptions, stored: Partial<SettingsS
 }
 
 describe('Bluetooth printer settings screen', () => {
+  it('prints the test page of the chosen mode on the stored printer, and offers the printouts only for a virtual printer', async () => {
+    vi.useFakeTimers()
+    const device = { name: 'XP-80', deviceId: 'dev-abc', services: [{ serviceId: 'B', characteristicId: 'X' }] }
+    const { wrapper, fake } = await render({ granted: [abc] }, { device, bluePrinterType: 'tag' })
+    expect(wrapper.find('[data-test=open-virtual]').exists()).toBe(false)
+    await wrapper.get('[data-test=test-page]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(fake.writes.flatMap((w) => w.bytes)).toEqual(sampleLabel())
+  })
+
   it('lists each named device once, without the unnamed ones, also when the chooser gives a listed one again', async () => {
     const nameless = [{ id: 'n1', name: '', services: [] }, { id: 'n2', name: '未知设备', services: [] }]
     const other = { id: 'dev-2', name: 'XP-58', services: [] }
