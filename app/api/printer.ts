@@ -4,7 +4,7 @@ import { printerRoutes as routes } from '../../contract/routes/printer'
 import { call } from '../utils/request'
 
 /** The shop's cloud-printer account with its printers; code 1 when the shop has none. */
-export const getDuckInfo = (shopId: string | number) => call(routes.duckInfo, { params: { shopId } })
+export { getDuckInfo } from './reserve'
 
 export const addDuckAccount = (body: DuckAccountRequest) => call(routes.addDuckAccount, { body })
 

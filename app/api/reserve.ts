@@ -1,5 +1,6 @@
 import type { OrderQuery } from '../../contract/records'
 import { reserveRoutes as routes } from '../../contract/routes/reserve'
+import { duckInfoRoute } from '../../contract/routes/printer'
 import { call } from '../utils/request'
 
 export const fetchOrder = (query: OrderQuery) => call(routes.orders, { query })
@@ -17,4 +18,4 @@ export const fetchTenantName = (tenantId: string | number) => call(routes.tenant
 export const refund = (orderId: string | number) => call(routes.refund, { body: { orderId } })
 
 // The board keeps its own copy of the cloud-printer record.
-export { getDuckInfo } from './printer'
+export const getDuckInfo = (shopId: string | number) => call(duckInfoRoute, { params: { shopId } })
