@@ -11,7 +11,7 @@ import { startAtLaunch } from './pages/reserve/board/launch'
 import { createAppStore, key } from './store'
 import { configureMonitor, monitorInit } from './utils/monitor'
 import { configureRequest } from './utils/request'
-import { configureUpdate } from './utils/update'
+import { configureUpdate } from './utils/updateAddress'
 
 // 1. The store, with the persisted user, shop and settings laid over its initial state.
 const store = createAppStore()

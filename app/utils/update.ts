@@ -3,11 +3,11 @@
  * consent, downloads, verifies, installs and restarts. `checkUpdate` is the manual check of
  * the update screen; `update` the silent variant for screens that check when shown.
  */
-import { updateRoutes } from '../../contract/routes/outside'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from '../platform/dialogs'
 import { DEFAULT_TIMEOUT, httpRequest } from '../platform/http'
 import { getSystemInfo } from '../platform/system'
 import { delay } from '../platform/timers'
+import { updateAddress } from './updateAddress'
 
 export interface UpdateReply {
   update: boolean
@@ -40,17 +40,12 @@ export const RESTART_DELAY_MS = 1500
 // Loaded on first use, so that the verifier stays out of the first screen's code.
 const driver = () => import('../platform/update')
 
-let updateUrl: string = updateRoutes.updateCheck.path
-
-/** The update service's address (a setting); the default is the same origin's. */
-export function configureUpdate(next: { url?: string }): void {
-  if (next.url) updateUrl = next.url
-}
+export { configureUpdate } from './updateAddress'
 
 /** A package address given as a path is on the update service, wherever that is. */
 function packageAddress(wgtUrl: string): string {
   try {
-    return new URL(wgtUrl, updateUrl).href
+    return new URL(wgtUrl, updateAddress()).href
   } catch {
     // The service's own address is a path too: both are on the app's origin.
     return wgtUrl
@@ -61,6 +56,7 @@ function packageAddress(wgtUrl: string): string {
 async function askService(version: string): Promise<UpdateReply | null | 'failed'> {
   let reply
   try {
+    const updateUrl = updateAddress()
     const sep = updateUrl.includes('?') ? '&' : '?'
     reply = await httpRequest({ url: `${updateUrl}${sep}version=${encodeURIComponent(version)}`, method: 'GET', timeout: DEFAULT_TIMEOUT })
   } catch {
