@@ -82,6 +82,26 @@ function iconFontFile(): Plugin {
   }
 }
 
+// Vuex 4 decides on its devtools hook from a store option at run time, so a production build keeps the
+// whole devtools plugin; with the hook off as the build flag says, the plugin drops out of the first screen.
+function vuexWithoutDevtools(): Plugin {
+  const choice = /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__;/
+  let seen = false
+  return {
+    name: 'vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return null
+      if (!choice.test(code)) this.error('vuex no longer chooses its devtools hook as expected: review this plugin')
+      seen = true
+      return { code: code.replace(choice, 'var useDevtools = false;'), map: null }
+    },
+    buildEnd() {
+      if (!seen) this.error('the build took vuex from another file than its ES bundle: review this plugin')
+    },
+  }
+}
+
 // The version the app reports; the update-package script builds a newer one through APP_VERSION.
 const appVersion = process.env.APP_VERSION || (JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string }).version
 
@@ -92,7 +112,7 @@ export default defineConfig({
   root: here('./app'),
   base: '/',
   publicDir: false,
-  plugins: [vue(), iconFontFile(), preloadFirstPage(), copyStatic, precompress],
+  plugins: [vue(), vuexWithoutDevtools(), iconFontFile(), preloadFirstPage(), copyStatic, precompress],
   define: {
     // Every component is written with <script setup> or setup(); the Options API is dead weight.
     __VUE_OPTIONS_API__: false,
