@@ -38,7 +38,8 @@ export const allowed = {
   'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils', 'app/pages/reserve/board/launch.ts'],
   'app/App.vue': ['app/pages.ts', 'app/platform', 'app/shell'],
   'app/pages.ts': ['app/platform', 'app/pages'],
-  'app/env.ts': [],
+  'app/env.ts': ['app/environments.ts'],
+  'app/environments.ts': [],
   'app/globals.d.ts': [],
   'app/test-support': ['app/platform', 'contract'],
   // The contract's schemas are built from the shared pieces of server/schemas, which import nothing of ours.
@@ -51,8 +52,11 @@ export const allowed = {
   'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server', 'app/printing', 'app/platform/ble', 'app/platform/log.ts'],
   'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
-  // The build's own steps, kept beside the other scripts with their tests.
-  'vite.config.ts': ['scripts/precompress.ts', 'scripts/preload-first-page.ts'],
+  // The build's own steps, kept beside the other scripts with their tests; also: what the entry page's
+  // script needs to begin the board's first calls as the app would send them
+  'vite.config.ts': [
+    'scripts/precompress.ts', 'scripts/preload-first-page.ts', 'contract', 'app/environments.ts', 'app/platform/earlyCalls.ts',
+  ],
   'playwright.config.ts': [],
 }
 
@@ -64,6 +68,8 @@ export const testsAlsoMay = {
   'app/locale': ['scripts/make-zh-tw.ts'],
   'app/sw': ['app/platform/update-install.ts'],
   scripts: ['app/platform/update-verify.ts', 'eslint.config.js'],
+  // the entry page's early calls, checked against the store's restoring and the client they stand in for
+  'scripts/preload-first-page.test.ts': ['contract', 'app/platform/earlyCalls.ts', 'app/platform/storage.ts', 'app/store/persist.ts', 'app/utils/request.ts'],
 }
 
 // Packages that belong to another program: the service's in the app, the app's in the service.

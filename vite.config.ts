@@ -3,6 +3,11 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { EARLY_CALLS_GLOBAL } from './app/platform/earlyCalls.js'
+import { environmentFor } from './app/environments.js'
+import { MAX_TENANT_ID_LENGTH, MAX_TOKEN_LENGTH, VISIBLE_ASCII } from './contract/grant.js'
+import { reserveRoutes } from './contract/routes/reserve.js'
+import { userRoutes } from './contract/routes/user.js'
 import { precompressFolder } from './scripts/precompress.js'
 import { filesOfPages, preloadScript, type Bundle, type ChunkFacts } from './scripts/preload-first-page.js'
 
@@ -40,10 +45,18 @@ const firstPages = {
   signedOut: ['/app/pages/start/index.vue', '/app/pages/login/index.vue'],
 }
 
+// The board's calls at launch that need only the grant (the filtered lists wait for the meal
+// times): the script begins them, meal times first, as they hold up the rest.
+const earlyPaths = [reserveRoutes.mealTimes.path, reserveRoutes.shopInfo.path, userRoutes.userDetail.path]
+
 function preloadFirstPage(): Plugin {
+  let baseUrl = ''
   return {
     name: 'preload-first-page',
     apply: 'build',
+    configResolved(config) {
+      baseUrl = environmentFor(config.mode, config.env).baseUrl ?? ''
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk }) {
@@ -52,8 +65,10 @@ function preloadFirstPage(): Plugin {
         const entry = chunk as unknown as ChunkFacts
         const choice = {
           storeKey: 'vuex',
+          grant: { maxTokenLength: MAX_TOKEN_LENGTH, maxTenantIdLength: MAX_TENANT_ID_LENGTH, characters: VISIBLE_ASCII.source },
           signedIn: filesOfPages(out, entry, firstPages.signedIn),
           signedOut: filesOfPages(out, entry, firstPages.signedOut),
+          early: { baseUrl, languageKey: 'language', paths: earlyPaths, tenantPath: reserveRoutes.tenant.path, global: EARLY_CALLS_GLOBAL },
         }
         return [{ tag: 'script', children: preloadScript(choice), injectTo: 'head' }]
       },

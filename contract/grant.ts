@@ -7,7 +7,7 @@ export const MAX_TENANT_ID_LENGTH = 64
 
 // Visible ASCII: a bearer token's characters are a subset of it. Anything else either cannot be sent
 // at all (CR, LF, NUL, characters beyond Latin-1) or is refused before the service reads the value.
-const VISIBLE_ASCII = /^[\x21-\x7e]*$/
+export const VISIBLE_ASCII = /^[\x21-\x7e]*$/
 
 const absent = (value: unknown) => value === undefined || value === null || value === ''
 

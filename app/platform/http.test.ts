@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { EARLY_CALL_MAX_AGE, EARLY_CALLS_GLOBAL, earlyCallKey, earlyCallsOf } from './earlyCalls'
 import { createHttp, type HttpRequest } from './http'
 
 type Seen = { url: string; init: RequestInit }
@@ -61,5 +62,95 @@ describe('http driver', () => {
   it('rejects with the reason when the network fails', async () => {
     const { http } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(http(base)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+})
+
+describe('http driver with calls begun before the app ran', () => {
+  const url = 'https://svc.test/tovadmin/mealTime/shop/list'
+  const headers = { lang: 'cn', Authorization: 'Bearer t', 'TENANT-ID': '1' }
+  const get: HttpRequest = { url, method: 'GET', headers, timeout: 1000 }
+
+  /** One kept call as the entry page's script leaves it, its answer settled by the test. */
+  function keptCall(startedAt = 0) {
+    let settle!: { resolve: (r: Response) => void; reject: (e: unknown) => void }
+    const r = new Promise<Response>((resolve, reject) => (settle = { resolve, reject }))
+    r.catch(() => undefined)
+    const a = new AbortController()
+    a.signal.addEventListener('abort', () => settle.reject(new DOMException('aborted', 'AbortError')))
+    return { kept: { r, t: startedAt, a }, settle, aborted: () => a.signal.aborted }
+  }
+
+  function driver(kept: Record<string, unknown>, now = 1000) {
+    const holder: Record<string, unknown> = { [EARLY_CALLS_GLOBAL]: kept }
+    const calls: Seen[] = []
+    const http = createHttp(async (u, init) => {
+      calls.push({ url: u, init })
+      return new Response('{"sent":true}')
+    }, earlyCallsOf(holder, () => now))
+    return { http, calls, holder }
+  }
+
+  it('takes the answer of the same method, URL and headers once, in any order and letter case of the names', async () => {
+    const early = keptCall()
+    const { http, calls, holder } = driver({ [earlyCallKey('GET', url, { 'tenant-id': '1', authorization: 'Bearer t', LANG: 'cn' })]: early.kept })
+    expect(holder).toEqual({})
+    early.settle.resolve(new Response('{"early":true}'))
+    await expect(http(get)).resolves.toMatchObject({ statusCode: 200, data: { early: true } })
+    expect(calls).toEqual([])
+    await expect(http(get)).resolves.toMatchObject({ data: { sent: true } })
+    expect(calls).toHaveLength(1)
+  })
+
+  it.each<[string, HttpRequest]>([
+    ['another language', { ...get, headers: { ...headers, lang: 'en' } }],
+    ['another token', { ...get, headers: { ...headers, Authorization: 'Bearer u' } }],
+    ['no tenant id', { ...get, headers: { lang: 'cn', Authorization: 'Bearer t' } }],
+    ['another query', { ...get, url: `${url}?x=1` }],
+    ['another method', { ...get, method: 'POST' }],
+  ])('sends a request with %s, leaving the answer', async (_case, req) => {
+    const early = keptCall()
+    early.settle.resolve(new Response('{"early":true}'))
+    const { http, calls } = driver({ [earlyCallKey('GET', url, headers)]: early.kept })
+    await expect(http(req)).resolves.toMatchObject({ data: { sent: true } })
+    expect(calls).toHaveLength(1)
+    await expect(http(get)).resolves.toMatchObject({ data: { early: true } })
+  })
+
+  it.each([
+    ['a network error', new TypeError('Failed to fetch')],
+    ['a header the browser refused', new TypeError('Invalid header value')],
+  ])('sends the request after all when the early call failed with %s', async (_case, error) => {
+    const early = keptCall()
+    const { http, calls } = driver({ [earlyCallKey('GET', url, headers)]: early.kept })
+    const reply = http(get)
+    early.settle.reject(error)
+    await expect(reply).resolves.toMatchObject({ data: { sent: true } })
+    expect(calls).toHaveLength(1)
+  })
+
+  it('gives up an answer started longer ago than a few seconds and sends the request', async () => {
+    const early = keptCall(0)
+    early.settle.resolve(new Response('{"early":true}'))
+    const { http, calls } = driver({ [earlyCallKey('GET', url, headers)]: early.kept }, EARLY_CALL_MAX_AGE + 1)
+    await expect(http(get)).resolves.toMatchObject({ data: { sent: true } })
+    expect(calls).toHaveLength(1)
+    expect(early.aborted()).toBe(true)
+  })
+
+  it('times out on an answer that does not come, ending the early call and sending nothing', async () => {
+    const early = keptCall()
+    const { http, calls } = driver({ [earlyCallKey('GET', url, headers)]: early.kept })
+    await expect(http({ ...get, timeout: 30 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(early.aborted()).toBe(true)
+    expect(calls).toEqual([])
+  })
+
+  it('reads the kept calls once: calls kept later are not taken', async () => {
+    const holder: Record<string, unknown> = {}
+    const http = createHttp(async () => new Response('{"sent":true}'), earlyCallsOf(holder, () => 0))
+    const early = keptCall()
+    early.settle.resolve(new Response('{"early":true}'))
+    holder[EARLY_CALLS_GLOBAL] = { [earlyCallKey('GET', url, headers)]: early.kept }
+    await expect(http(get)).resolves.toMatchObject({ data: { sent: true } })
   })
 })

@@ -1,4 +1,6 @@
 /** HTTP requests over `fetch`, with a time-out and the reply parsed as the screens expect it. */
+import { earlyCallsOf, type EarlyCall, type TakeEarlyCall } from './earlyCalls'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface HttpRequest {
@@ -65,7 +67,23 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createHttp(fetchImpl: FetchLike): HttpDriver {
+/**
+ * The early call's answer in place of a send. The call's time-out ends it as it would end a send;
+ * one that failed is dropped and the request is sent after all.
+ */
+async function adopt(early: EarlyCall, signal: AbortSignal, send: () => Promise<Response>): Promise<Response> {
+  // Kept for the body too, as a send's signal is.
+  signal.addEventListener('abort', () => early.abort(), { once: true })
+  try {
+    return await early.response
+  } catch (err) {
+    if (signal.aborted) throw err
+    return send()
+  }
+}
+
+/** `takeEarly`: where a GET may find its answer already on its way (see `earlyCalls`). */
+export function createHttp(fetchImpl: FetchLike, takeEarly?: TakeEarlyCall): HttpDriver {
   return async (req) => {
     const headers = { ...req.headers }
     const body = encodeBody(req, headers)
@@ -78,7 +96,9 @@ export function createHttp(fetchImpl: FetchLike): HttpDriver {
     try {
       // No cache mode: the lists the board polls carry an ETag, and the browser's own cache
       // revalidates them, so an unchanged list moves no body while the page still gets it whole.
-      const reply = await fetchImpl(req.url, { method: req.method, headers, body, signal: abort.signal })
+      const send = () => fetchImpl(req.url, { method: req.method, headers, body, signal: abort.signal })
+      const early = req.method === 'GET' ? takeEarly?.(req.method, req.url, headers) : undefined
+      const reply = await (early ? adopt(early, abort.signal, send) : send())
       const text = await reply.text()
       const header: Record<string, string> = {}
       reply.headers.forEach((value, name) => {
@@ -95,7 +115,10 @@ export function createHttp(fetchImpl: FetchLike): HttpDriver {
 }
 
 // Looked up per call so that a fetch installed after start-up (tests, a shell) is used.
-let driver: HttpDriver = createHttp((input, init) => globalThis.fetch(input, init))
+let driver: HttpDriver = createHttp(
+  (input, init) => globalThis.fetch(input, init),
+  earlyCallsOf(globalThis as unknown as Record<string, unknown>, () => globalThis.performance.now()),
+)
 
 /** Swaps the driver behind `httpRequest`; returns a function that puts the previous one back. */
 export function setHttpDriver(next: HttpDriver): () => void {
