@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly APP_CLOUD_PRINT_USER?: string
   readonly APP_CLOUD_PRINT_UKEY?: string
   readonly APP_VIRTUAL_PRINTERS?: string
+  readonly APP_IMAGE_MAX_SIDE?: string
+  readonly APP_IMAGE_QUALITY?: string
   readonly [key: `APP_${string}`]: string | undefined
 }
 

@@ -10,7 +10,7 @@ import {
   AuthGrant, CloudPrintJob, DayFigures, DeliverySummary, DemoOrderRequest, DuckAccountRequest, DuckDeviceEdit, DuckDeviceRequest,
   DuckInfo, DuckPrintByIdQuery, DuckPrintRequest, FileKey, LangQuery, MealTimeEntry, MonitorReport,
   OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, Tenant, TokenQuery, UpdateAnswer,
-  UpdateQuery, UserDetail, type FormFields,
+  UpdateQuery, UploadRecord, UserDetail, type FormFields,
 } from './records'
 import { routes, type Route, type Routes } from './routes'
 import { businessStates, duckAutoPrintStates } from './values'
@@ -59,8 +59,13 @@ export const endpoints = {
   printDuckOrderById: entry(routes.printDuckOrderById, { query: DuckPrintByIdQuery, data: Type.Null() }),
   shopBusinessState: entry(routes.shopBusinessState, { params: params('state', Type.Enum(businessStates)), data: Type.Null() }),
   todayFigures: entry(routes.todayFigures, { params: params('shopId', IdText), data: DayFigures }),
+  /** multipart, the picture in the field "file" */
+  upload: entry(routes.upload, { data: UploadRecord }),
+  businessUpload: entry(routes.businessUpload, { data: UploadRecord }),
   /** the picture as Base64 text */
   getFile: entry(routes.getFile, { params: params('key', FileKey) }),
+  /** the picture's bytes */
+  fileBytes: entry(routes.fileBytes, { params: params('key', FileKey) }),
   monitor: entry(routes.monitor, { body: MonitorReport, data: Type.Null() }),
   updateCheck: entry(routes.updateCheck, { query: UpdateQuery, reply: UpdateAnswer }),
   /** the package file's bytes */

@@ -393,6 +393,17 @@ export const fileKeyPattern = new RegExp(`^(${BUCKET_NAME})-(${FILE_NAME})$`)
 /** The key of a stored file: its bucket name, "-" and its file name. */
 export const FileKey = Type.String({ pattern: fileKeyPattern.source })
 
+/** The largest picture the service takes: 5 MiB. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/** Where an uploaded picture is stored; `url` only when it can be shown without a request. */
+export const UploadRecord = Type.Object({
+  bucketName: Type.String(),
+  fileName: Type.String(),
+  url: Type.Optional(Type.String()),
+}, { additionalProperties: true })
+export type UploadRecord = Static<typeof UploadRecord>
+
 // ── outside services ────────────────────────────────────────────────────────────────────────
 
 // A report of a full order board carries its whole reply: a few hundred kilobytes every ten seconds.

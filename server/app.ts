@@ -74,7 +74,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(refundRoutes, { repos, now, refundDelayMs: config.refundDelaySeconds * 1000 })
   app.register(shopRoutes, { repos, profile: repos.profile })
   app.register(shopStateRoutes, { profile: repos.profile, now, time })
-  app.register(fileRoutes, { files: repos.files })
+  app.register(fileRoutes, { files: repos.files, now })
   installCloudPrint(app, { config, repos, now })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })

@@ -14,6 +14,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** reachable without a bearer token */
     public?: boolean
+    /** the token alone names the tenant: a TENANT-ID header is not needed, though one that differs is refused */
+    tokenNamesTenant?: boolean
   }
   interface FastifyRequest {
     caller: Caller | null
@@ -42,7 +44,7 @@ export function callerOf(request: FastifyRequest): Caller {
 
 /**
  * One hook in front of every route that is not public: a stored, unexpired, unrevoked
- * bearer token and a TENANT-ID header naming the token's tenant.
+ * bearer token and a TENANT-ID header naming the token's tenant (uploads send the token alone).
  */
 export function installGuard(app: FastifyInstance, repos: Repositories, now: () => number): void {
   app.decorateRequest('caller', null)
@@ -51,7 +53,9 @@ export function installGuard(app: FastifyInstance, repos: Repositories, now: () 
     const token = bearerToken(request)
     const owner = token ? repos.tokens.owner(token) : undefined
     if (!owner || owner.expiresAt <= now()) return sendFail(reply, 401, Msg.loginExpired)
-    if (request.headers['tenant-id'] !== String(owner.tenantId)) return sendFail(reply, 401, Msg.tenantMismatch)
+    const tenant = request.headers['tenant-id']
+    const tenantOptional = request.routeOptions.config.tokenNamesTenant && tenant === undefined
+    if (!tenantOptional && tenant !== String(owner.tenantId)) return sendFail(reply, 401, Msg.tenantMismatch)
     request.caller = { userId: owner.userId, tenantId: owner.tenantId, shopId: owner.shopId, username: owner.username }
   })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EARLY_CALL_MAX_AGE, EARLY_CALLS_GLOBAL, earlyCallKey, earlyCallsOf } from './earlyCalls'
-import { createHttp, type HttpRequest } from './http'
+import { createHttp, createUpload, type HttpRequest } from './http'
 
 type Seen = { url: string; init: RequestInit }
 
@@ -152,5 +152,43 @@ describe('http driver with calls begun before the app ran', () => {
     early.settle.resolve(new Response('{"early":true}'))
     holder[EARLY_CALLS_GLOBAL] = { [earlyCallKey('GET', url, headers)]: early.kept }
     await expect(http(get)).resolves.toMatchObject({ data: { sent: true } })
+  })
+})
+
+describe('upload driver', () => {
+  const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' })
+
+  function fakeService(respond: () => Response | Promise<Response>) {
+    const posts: Seen[] = []
+    const upload = createUpload(async (url, init) => {
+      if (url.startsWith('blob:')) return new Response(picture)
+      posts.push({ url, init })
+      return respond()
+    })
+    return { upload, posts }
+  }
+
+  it('posts the file read from its address as a multipart form under its field, with the form\'s own content type', async () => {
+    const { upload, posts } = fakeService(() => new Response('{"code":0,"data":{"bucketName":"b","fileName":"f.jpg"}}'))
+    const reply = await upload({
+      url: 'https://svc.test/admin/sys-file/upload', filePath: 'blob:https://app.test/1f2e', name: 'file',
+      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' }, formData: { kind: 'logo' },
+    })
+    expect(reply).toMatchObject({ statusCode: 200, data: { code: 0, data: { fileName: 'f.jpg' } } })
+    expect(posts).toHaveLength(1)
+    expect(posts[0].init.method).toBe('POST')
+    expect(posts[0].init.headers).toEqual({ Authorization: 'Bearer t' })
+    const form = posts[0].init.body as FormData
+    const file = form.get('file') as File
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 1]))
+    expect(file.name).toBe('1f2e.jpg')
+    expect(form.get('kind')).toBe('logo')
+  })
+
+  it('rejects with a transport error when the file cannot be read', async () => {
+    const upload = createUpload(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(upload({ url: 'https://svc.test/u', filePath: 'blob:gone', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail Failed to fetch' })
   })
 })

@@ -55,6 +55,7 @@ function encodeBody(req: HttpRequest, headers: Record<string, string>): BodyInit
     return typeof req.data === 'object' ? formEncode(req.data as Record<string, unknown>) : String(req.data)
   }
   if (typeof req.data === 'string') return req.data
+  if (typeof FormData !== 'undefined' && req.data instanceof FormData) return req.data
   if (type === undefined) headers['content-type'] = 'application/json'
   return JSON.stringify(req.data)
 }
@@ -130,3 +131,62 @@ export function setHttpDriver(next: HttpDriver): () => void {
 }
 
 export const httpRequest = (req: HttpRequest): Promise<HttpResponse> => driver(req)
+
+/** One local file sent as a multipart form. */
+export interface UploadRequest {
+  url: string
+  /** address of the local file (a blob: address from the image chooser) */
+  filePath: string
+  /** form field that holds the file */
+  name: string
+  headers?: Record<string, string>
+  /** further text fields of the form */
+  formData?: Record<string, string>
+  /** milliseconds; the runtime's default when absent */
+  timeout?: number
+}
+
+export type UploadDriver = (req: UploadRequest) => Promise<HttpResponse>
+
+// The form's own boundary goes with the body, so a content type of the caller's is never sent.
+const withoutContentType = (headers: Record<string, string> = {}) =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+
+/** Uploads over `fetch`: the file is read from its address, then posted with the same time-out and reply as requests. */
+export function createUpload(fetchImpl: FetchLike): UploadDriver {
+  const post = createHttp(fetchImpl)
+  return async (req) => {
+    let file: Blob
+    try {
+      file = await (await fetchImpl(req.filePath, { method: 'GET' })).blob()
+    } catch (err) {
+      throw { errMsg: `uploadFile:fail ${err instanceof Error ? err.message : String(err)}` } satisfies TransportError
+    }
+    const form = new FormData()
+    for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
+    form.append(req.name, file, fileNameOf(req.filePath, file.type))
+    return post({ url: req.url, method: 'POST', headers: withoutContentType(req.headers), data: form, timeout: req.timeout })
+  }
+}
+
+const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** A name for the form part; the service stores the file under a name of its own. */
+function fileNameOf(path: string, type: string): string {
+  const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
+  const base = last.replace(/[^\w.-]/g, '').replace(/\.{2,}/g, '.') || 'file'
+  return /\.\w+$/.test(base) ? base : `${base}.${extensions[type] ?? 'bin'}`
+}
+
+let uploadDriver: UploadDriver = createUpload((input, init) => globalThis.fetch(input, init))
+
+/** Swaps the driver behind `uploadFile`; returns a function that puts the previous one back. */
+export function setUploadDriver(next: UploadDriver): () => void {
+  const previous = uploadDriver
+  uploadDriver = next
+  return () => {
+    uploadDriver = previous
+  }
+}
+
+export const uploadFile = (req: UploadRequest): Promise<HttpResponse> => uploadDriver(req)

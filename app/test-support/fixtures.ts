@@ -5,7 +5,8 @@ import { onTestFinished } from 'vitest'
 import type { GoodsOrderVo, OrderGoodsVo } from '../../contract/records'
 import { createFakeAudioDriver, setAudioDriver } from '../platform/audio'
 import { createFakeDialogs, setDialogDriver, type DialogDriver } from '../platform/dialogs'
-import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
+import { createFakeImages, setImagesDriver, type ChosenImage } from '../platform/images'
+import { setHttpDriver, setUploadDriver, type HttpRequest, type HttpResponse, type UploadRequest } from '../platform/http'
 import { createFakeNavigation, setNavigationDriver, type FakeNavigationOptions } from '../platform/navigation'
 import { createFakeSystemHost, setSystemHost } from '../platform/system'
 import { createFakeVibrateHost, setVibrateHost } from '../platform/vibrate'
@@ -64,6 +65,23 @@ export function installFakeHttp(answer: (req: HttpRequest) => Promise<HttpRespon
     return answer(req)
   }))
   return sent
+}
+
+/** A picture service that answers every upload with `answer` (a stored file by default); returns what was sent. */
+export function installFakeUpload(answer: (req: UploadRequest, index: number) => Promise<HttpResponse> = async (_req, i) => ({ statusCode: 200, data: { code: 0, msg: '', data: { bucketName: 'tovara', fileName: `f${i}.jpg` } }, header: {} })) {
+  const sent: UploadRequest[] = []
+  onTestFinished(setUploadDriver((req) => {
+    sent.push(req)
+    return answer(req, sent.length - 1)
+  }))
+  return sent
+}
+
+/** An image chooser that hands out `choices` in turn (null is a cancel); records choices, previews and releases. */
+export function installFakeImages(choices: Array<ChosenImage[] | null> = []) {
+  const images = createFakeImages(choices)
+  onTestFinished(setImagesDriver(images.driver))
+  return images
 }
 
 /** A phone with the given user agent and status-bar height. */

@@ -10,7 +10,7 @@ import { authRoutes } from '../../contract/routes/auth'
 import { pathOf, type Route } from '../../contract/routes/route'
 import type { serviceRoutes } from '../../contract/routes'
 import { hideLoading, showModal, showToast } from '../platform/dialogs'
-import { httpRequest, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http'
+import { httpRequest, uploadFile, type HttpMethod, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLog } from '../platform/log'
 import { reLaunch } from '../platform/navigation'
 import { reqEnd, reqStart } from './monitor'
@@ -208,4 +208,24 @@ export function call<R extends KnownRoute>(route: R, ...input: CallArgs<R>): Pro
 export function call(route: Route, input: WireInput = {}): Promise<Reply | undefined> {
   const url = (pathOf as (r: Route, p?: WireInput['params']) => string)(route, input.params)
   return request({ url, method: route.method, params: input.query, data: input.body, headers: input.headers })
+}
+
+export const UPLOAD_TIMEOUT = 60000
+
+/**
+ * One local file sent to a route as the multipart field "file", around the client: the bearer header
+ * alone, no tenant or language, no monitor report, no common failure handling. The reply is logged as
+ * `logText` with what `logDetail` picks; no reply rejects with the transport error.
+ */
+export async function uploadFileTo(route: Route, filePath: string, logText: string, logDetail: (reply: Reply) => unknown): Promise<Reply> {
+  const token = config.getGrant()?.access_token
+  const reply = await uploadFile({
+    url: config.baseUrl + pathOf(route),
+    filePath,
+    name: 'file',
+    headers: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
+    timeout: UPLOAD_TIMEOUT,
+  })
+  log.info(logText, logDetail(reply))
+  return reply
 }

@@ -3,13 +3,17 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { endpoints, type AuthGrant } from '../../contract'
+import { MAX_UPLOAD_BYTES, endpoints, pathOf, type AuthGrant } from '../../contract'
 import { openDatabase, type Db } from '../db/database'
 import { storedFileRepository } from '../db/repositories/stored-files'
-import { login, serviceCall, testConfig, testServer, wireRequest } from '../test-support'
+import { authHeaders, login, serviceCall, testConfig, testServer, wireRequest } from '../test-support'
 import { FileMsg } from './files'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.from('IHDR')])
 
 let dir: string
 let app: FastifyInstance
@@ -102,5 +106,112 @@ describe('the demo logo', () => {
     const res = await serviceCall(again, endpoints.shopInfo, {}, grant)
     await again.close()
     expect(res.body.data.shopFileList.map((f) => `${f.bucketName}-${f.fileName}`)).toEqual([logoKey])
+  })
+})
+
+interface Part {
+  field?: string
+  filename: string
+  type?: string
+  bytes: Buffer
+}
+
+const BOUNDARY = '----filesTestBoundary'
+
+function multipartBody(parts: Part[]): Buffer {
+  const chunks = parts.flatMap((p) => [
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.field ?? 'file'}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`, 'latin1'),
+    p.bytes,
+    Buffer.from('\r\n'),
+  ])
+  return Buffer.concat([...chunks, Buffer.from(`--${BOUNDARY}--\r\n`)])
+}
+
+/** An upload as the app sends it: the bearer header alone. */
+const upload = (parts: Part[], grant: AuthGrant | null = demo, path = pathOf(endpoints.upload)) =>
+  app.inject({
+    method: 'POST',
+    url: path,
+    headers: { ...(grant && { authorization: `Bearer ${grant.access_token}` }), 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    payload: multipartBody(parts),
+  })
+
+describe('uploads', () => {
+  it.each([
+    ['a PNG', 'logo.png', PNG, 'png'],
+    ['a PNG named .txt and declared as text', 'notes.txt', PNG, 'png'],
+    ['a JPEG without a name extension', 'photo', JPEG, 'jpg'],
+    ['a GIF', 'a.gif', GIF, 'gif'],
+    ['a WebP', 'a.webp', WEBP, 'webp'],
+  ])('takes %s, stores it under a generated name and hands the same bytes back', async (_name, filename, bytes, extension) => {
+    const res = await upload([{ filename, bytes, type: 'text/plain' }])
+    expect(res.statusCode).toBe(200)
+    const { code, data } = res.json()
+    expect(code).toBe(0)
+    expect(data.bucketName).toBe('tovara')
+    expect(data.fileName).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`))
+    const key = `${data.bucketName}-${data.fileName}`
+    expect((await getFile(key)).body).toBe(bytes.toString('base64'))
+    const raw = await app.inject({ url: pathOf(endpoints.fileBytes, { key }), headers: authHeaders(demo) })
+    expect(raw.statusCode).toBe(200)
+    expect(raw.headers['content-type']).toMatch(/^image\//)
+    expect(raw.rawPayload).toEqual(bytes)
+  })
+
+  it('takes a picture of exactly 5 MiB', async () => {
+    const bytes = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)])
+    expect((await upload([{ filename: 'big.png', bytes }])).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['a text named .png and declared as a PNG', { filename: 'a.png', type: 'image/png', bytes: Buffer.from('hello, not a picture') }, 400],
+    ['an empty file', { filename: 'a.png', bytes: Buffer.alloc(0) }, 400],
+    ['an HTML page named .jpg', { filename: 'a.jpg', type: 'image/jpeg', bytes: Buffer.from('<html><script>alert(1)</script></html>') }, 400],
+    ['a picture of 5 MiB and one byte', { filename: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - PNG.length)]) }, 413],
+    ['a name leading up a folder', { filename: '../../service.db', bytes: PNG }, 400],
+    ['a name with a slash', { filename: 'a/b.png', bytes: PNG }, 400],
+    ['a name with a backslash', { filename: 'a\\b.png', bytes: PNG }, 400],
+    ['a name with a NUL', { filename: 'a\u0000.png', bytes: PNG }, 400],
+    ['a picture in another form field', { field: 'picture', filename: 'a.png', bytes: PNG }, 400],
+  ])('refuses %s with the failure envelope and stores nothing', async (_name, part, status) => {
+    const before = storedFileRepository(db).count()
+    const res = await upload([part])
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ code: 1, data: null, msg: expect.any(String) })
+    expect(storedFileRepository(db).count()).toBe(before)
+  })
+
+  it('refuses a body that is not a form', async () => {
+    const res = await app.inject({ method: 'POST', url: pathOf(endpoints.upload), headers: { ...authHeaders(demo), 'content-type': 'application/json' }, payload: '{}' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 1, data: null })
+  })
+
+  it.each([
+    ['no token', null, {}],
+    ['another tenant\'s id beside the token', undefined, { 'tenant-id': '999' }],
+  ])('answers 401 to an upload with %s', async (_name, grant, headers) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: pathOf(endpoints.upload),
+      headers: { ...(grant !== null && { authorization: `Bearer ${demo.access_token}` }), ...headers, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: multipartBody([{ filename: 'a.png', bytes: PNG }]),
+    })
+    expect(res.statusCode).toBe(401)
+  })
+
+  it('keeps a tenant\'s upload from every other tenant', async () => {
+    const { data } = (await upload([{ filename: 'a.png', bytes: PNG }], other)).json()
+    const key = `${data.bucketName}-${data.fileName}`
+    expect((await getFile(key, other)).statusCode).toBe(200)
+    expect((await getFile(key, demo)).statusCode).toBe(404)
+    const raw = await app.inject({ url: pathOf(endpoints.fileBytes, { key }), headers: authHeaders(demo) })
+    expect(raw.statusCode).toBe(404)
+  })
+
+  it('takes the onboarding pictures by the same rules', async () => {
+    const path = pathOf(endpoints.businessUpload)
+    expect((await upload([{ filename: 'card.jpg', bytes: JPEG }], demo, path)).json()).toMatchObject({ code: 0, data: { bucketName: 'tovara' } })
+    expect((await upload([{ filename: 'card.jpg', bytes: Buffer.from('text') }], demo, path)).statusCode).toBe(400)
   })
 })

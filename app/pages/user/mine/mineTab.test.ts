@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ShopFile } from '../../../../contract/records'
+import { forgetImgUrls } from '../../../api/common'
 import { i18n } from '../../../locale'
 import { dialogState } from '../../../platform/dialogs'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../../../platform/http'
@@ -35,6 +36,8 @@ function shopReply(fields: Record<string, unknown> = {}): HttpResponse {
 }
 
 beforeEach(() => {
+  // Each test counts its own picture requests.
+  forgetImgUrls()
   sent = []
   answers = {
     [SHOP]: shopReply(),

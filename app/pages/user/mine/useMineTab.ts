@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import type { BusinessState, ShopFile, ShopInfo } from '../../../../contract/records'
-import { getImgUrl } from '../../../api/files'
+import { getImgUrl } from '../../../api/common'
 import { fetchShopInfo } from '../../../api/reserve'
 import { businessState, fetchOrderDetail } from '../../../api/shop'
 import { showToast } from '../../../platform/dialogs'
