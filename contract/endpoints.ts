@@ -9,7 +9,7 @@ import type { Envelope } from './envelope'
 import {
   AuthGrant, CloudPrintJob, DayFigures, DeliverySummary, DemoOrderRequest, DuckAccountRequest, DuckDeviceEdit, DuckDeviceRequest,
   DuckInfo, DuckPrintByIdQuery, DuckPrintRequest, FileKey, LangQuery, MealTimeEntry, MonitorReport,
-  OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, Tenant, TokenQuery, UpdateAnswer,
+  OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, ShopSave, Tenant, TokenQuery, UpdateAnswer,
   UpdateQuery, UploadRecord, UserDetail, type FormFields,
 } from './records'
 import { routes, type Route, type Routes } from './routes'
@@ -58,6 +58,7 @@ export const endpoints = {
   printDuckOrder: entry(routes.printDuckOrder, { body: DuckPrintRequest, data: Type.Null() }),
   printDuckOrderById: entry(routes.printDuckOrderById, { query: DuckPrintByIdQuery, data: Type.Null() }),
   shopBusinessState: entry(routes.shopBusinessState, { params: params('state', Type.Enum(businessStates)), data: Type.Null() }),
+  saveShop: entry(routes.saveShop, { body: ShopSave, data: Type.Null() }),
   todayFigures: entry(routes.todayFigures, { params: params('shopId', IdText), data: DayFigures }),
   /** multipart, the picture in the field "file" */
   upload: entry(routes.upload, { data: UploadRecord }),

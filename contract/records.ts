@@ -112,6 +112,35 @@ export const ShopInfo = Type.Object({
 }, { additionalProperties: true })
 export type ShopInfo = Static<typeof ShopInfo>
 
+/** A picture entry as the store-management screen sends it back: those it added have no id yet. */
+export const ShopFileSave = Type.Object({
+  id: Type.Optional(Nullable(BodyId)),
+  type: Type.Enum(shopFileTypes),
+  isUseOSS: Type.Optional(Nullable(TextOrNumber)),
+  url: Type.Optional(Nullable(Type.String({ maxLength: 2048 }))),
+  bucketName: Type.Optional(Nullable(Type.String({ maxLength: 64 }))),
+  fileName: Type.Optional(Nullable(Type.String({ maxLength: 128 }))),
+  /** "1": delete the entry */
+  delFlag: Type.Optional(Nullable(Type.String())),
+  shopId: Type.Optional(Nullable(BodyId)),
+}, { additionalProperties: true })
+export type ShopFileSave = Static<typeof ShopFileSave>
+
+const ShopFlag = Type.Enum(['0', '1'])
+
+/** The shop record as the store-management screen saves it whole; fields it does not edit are ignored. */
+export const ShopSave = Type.Object({
+  id: BodyId,
+  name: Type.Optional(Nullable(Type.String({ maxLength: 64 }))),
+  notice: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
+  phone: Type.Optional(Nullable(Type.String({ maxLength: 32 }))),
+  address: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
+  displayGoodsCategory: Type.Optional(ShopFlag),
+  coldHotMealSplit: Type.Optional(ShopFlag),
+  shopFileList: Type.Optional(Type.Array(ShopFileSave, { maxItems: 200 })),
+}, { additionalProperties: true })
+export type ShopSave = Static<typeof ShopSave>
+
 /** A shop's figures of one pick-up day; money in yuan. */
 export const DayFigures = Type.Object({
   totalTurnover: Money,

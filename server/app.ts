@@ -18,6 +18,7 @@ import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/orders'
 import { refundRoutes } from './routes/refund'
 import { shopRoutes } from './routes/shop'
+import { shopSaveRoutes } from './routes/shop-save'
 import { shopStateRoutes } from './routes/shop-state'
 import { shopTime } from './shop-time'
 import { installStaticFiles } from './static-files'
@@ -73,6 +74,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(orderRoutes, { repos, now })
   app.register(refundRoutes, { repos, now, refundDelayMs: config.refundDelaySeconds * 1000 })
   app.register(shopRoutes, { repos, profile: repos.profile })
+  app.register(shopSaveRoutes, { repos })
   app.register(shopStateRoutes, { profile: repos.profile, now, time })
   app.register(fileRoutes, { files: repos.files, now })
   installCloudPrint(app, { config, repos, now })

@@ -295,4 +295,17 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 8,
+    name: 'shop profile fields, phone of an account',
+    // NULL until the merchant saves the shop: the app shows an unsaved field as empty text.
+    sql: `
+      ALTER TABLE shops ADD COLUMN notice TEXT;
+      ALTER TABLE shops ADD COLUMN phone TEXT;
+      ALTER TABLE shops ADD COLUMN address TEXT;
+      ALTER TABLE shops ADD COLUMN display_goods_category TEXT NOT NULL DEFAULT '1' CHECK (display_goods_category IN ('0', '1'));
+      ALTER TABLE shops ADD COLUMN cold_hot_meal_split TEXT NOT NULL DEFAULT '0' CHECK (cold_hot_meal_split IN ('0', '1'));
+      ALTER TABLE users ADD COLUMN phone TEXT;
+    `,
+  },
 ]

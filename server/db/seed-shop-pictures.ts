@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { ShopFileType } from '../../contract'
 import { encodePng } from '../png'
 import type { Db } from './database'
 import { shopProfileRepository } from './repositories/shop-profile'
@@ -38,7 +39,35 @@ export function demoLogo(size = 160): Buffer {
   })
 }
 
-/** Gives the demo account's shop its logo, once: a database whose shops have pictures is left alone. */
+type Paint = (x: number, y: number) => [number, number, number, number]
+
+const disc = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+/** Album pictures of the demo shop: a plate of rice and greens, a bowl of noodles, a cup of soy milk. */
+const albumPaints: Paint[] = [
+  (x, y) => {
+    if (disc(x, y, 0.42, 0.5, 0.16)) return WHITE
+    if (disc(x, y, 0.62, 0.5, 0.13)) return [76, 153, 70, 255]
+    return disc(x, y, 0.5, 0.5, 0.38) ? [238, 232, 220, 255] : [120, 170, 190, 255]
+  },
+  (x, y) => {
+    const bowl = y > 0.5 && y < 0.8 && Math.abs(x - 0.5) < 0.38 - (y - 0.5) * 0.6
+    const noodles = y > 0.38 && y <= 0.5 && Math.abs(x - 0.5) < 0.36 && Math.sin(x * 60) > -0.2
+    if (bowl) return [196, 60, 40, 255]
+    return noodles ? [246, 214, 140, 255] : [250, 240, 225, 255]
+  },
+  (x, y) => {
+    const cup = y > 0.3 && y < 0.82 && Math.abs(x - 0.5) < 0.2 - (y - 0.3) * 0.08
+    const milk = cup && y > 0.38
+    if (milk) return [250, 246, 232, 255]
+    return cup ? [210, 210, 210, 255] : [254, 196, 120, 255]
+  },
+]
+
+/** The demo shop's album pictures as PNG bytes. */
+export const demoAlbum = (size = 240): Buffer[] => albumPaints.map((paint) => paintPng(size, paint))
+
+/** Gives the demo account's shop its logo and album, once: a database whose shops have pictures is left alone. */
 export function seedShopPicturesIfEmpty(db: Db, demoUsername: string, now: number): boolean {
   const files = storedFileRepository(db)
   const profile = shopProfileRepository(db)
@@ -49,11 +78,14 @@ export function seedShopPicturesIfEmpty(db: Db, demoUsername: string, now: numbe
     )
     .get(demoUsername)
   if (anyPicture || files.count() > 0 || !shop) return false
-  // Stored under a generated name, as uploads are.
-  const fileName = `${randomBytes(16).toString('hex')}.png`
+  const pictures: Array<[ShopFileType, Buffer]> = [['0', demoLogo()], ...demoAlbum().map((bytes): [ShopFileType, Buffer] => ['2', bytes])]
   db.transaction(() => {
-    files.insert({ tenantId: shop.tenantId, bucketName: PICTURE_BUCKET, fileName, contentType: 'image/png', bytes: demoLogo(), createdAt: now })
-    profile.insertFile(shop.shopId, { type: '0', isUseOSS: '1', bucketName: PICTURE_BUCKET, fileName })
+    for (const [type, bytes] of pictures) {
+      // Stored under a generated name, as uploads are.
+      const fileName = `${randomBytes(16).toString('hex')}.png`
+      files.insert({ tenantId: shop.tenantId, bucketName: PICTURE_BUCKET, fileName, contentType: 'image/png', bytes, createdAt: now })
+      profile.insertFile(shop.shopId, { type, isUseOSS: '1', bucketName: PICTURE_BUCKET, fileName })
+    }
   })()
   return true
 }

@@ -14,6 +14,8 @@ interface SeedTenant {
   shop: string
   businessStations: string[]
   mealStations: { name: string; address: string; type: number }[]
+  /** phone of the shop's own account; the shop itself has none until the merchant saves one */
+  userPhone?: string
   /** applied for, not open yet: listed without a station id */
   pendingStations?: string[]
 }
@@ -22,6 +24,7 @@ const tenants: SeedTenant[] = [
   {
     tenant: '禾田餐饮管理有限公司',
     shop: '禾田食堂（科技园店）',
+    userPhone: '13800138000',
     businessStations: ['科技园中央厨房', '南山档口'],
     mealStations: [
       { name: '科兴科学园A栋取餐柜', address: '深圳市南山区科苑路15号科兴科学园A栋一楼大堂', type: 1 },
@@ -64,7 +67,8 @@ function seedTenants(db: Db, repos: Repositories, account: SeedAccount): void {
       const tenantId = repos.tenants.insert(t.tenant)
       // The first tenant's account is the demo account; the others get a numbered variant of it.
       const username = i === 0 ? account.demoUsername : `${account.demoUsername}${i + 1}`
-      repos.users.insert({ tenantId, username, passwordHash: hashPasswordSync(account.demoPassword, account.scryptCost) })
+      const userId = repos.users.insert({ tenantId, username, passwordHash: hashPasswordSync(account.demoPassword, account.scryptCost) })
+      if (t.userPhone) repos.users.setPhone(userId, t.userPhone)
       const shopId = repos.shops.insert(tenantId, t.shop)
       t.businessStations.forEach((name, sort) => repos.shops.insertBusinessStation(shopId, name, sort))
       t.mealStations.forEach((s, sort) => repos.shops.insertMealStation(shopId, s, sort))

@@ -98,14 +98,17 @@ describe('stored pictures', () => {
   })
 })
 
-describe('the demo logo', () => {
-  it('is seeded once: a second start on the same data keeps the one logo', async () => {
+describe('the demo pictures', () => {
+  it('are seeded once: a second start on the same data keeps the one logo and its album', async () => {
+    const before = (await serviceCall(app, endpoints.shopInfo, {}, demo)).body.data.shopFileList
     const config = testConfig({ dataPath: join(dir, 'service.db') })
     const again = testServer(config)
     const grant = await login(again, config)
     const res = await serviceCall(again, endpoints.shopInfo, {}, grant)
     await again.close()
-    expect(res.body.data.shopFileList.map((f) => `${f.bucketName}-${f.fileName}`)).toEqual([logoKey])
+    expect(before.map((f) => f.type)).toEqual(['0', '2', '2', '2'])
+    expect(res.body.data.shopFileList).toEqual(before)
+    expect(before[0]).toMatchObject({ bucketName: logoKey.split('-')[0], fileName: logoKey.split('-')[1] })
   })
 })
 

@@ -51,10 +51,9 @@ describe('business state', () => {
 })
 
 describe('shop pictures in the shop record', () => {
-  it('gives the demo shop its stored logo and the other shop none', async () => {
-    expect((await shopInfo()).shopFileList).toEqual([
-      { id: expect.any(String), type: '0', isUseOSS: '1', url: '', bucketName: 'tovara', fileName: expect.stringMatching(/^[0-9a-f]{32}\.png$/), delFlag: '0', shopId: expect.anything() },
-    ])
+  it('gives the demo shop its stored logo and album and the other shop none', async () => {
+    const stored = (type: string) => ({ id: expect.any(String), type, isUseOSS: '1', url: '', bucketName: 'tovara', fileName: expect.stringMatching(/^[0-9a-f]{32}\.png$/), delFlag: '0', shopId: expect.anything() })
+    expect((await shopInfo()).shopFileList).toEqual([stored('0'), stored('2'), stored('2'), stored('2')])
     expect((await shopInfo(s.other)).shopFileList).toEqual([])
   })
 })

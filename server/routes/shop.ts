@@ -22,6 +22,8 @@ export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { re
   serve(app, endpoints.shopInfo, async (request) => {
     const { shopId, tenantId } = callerOf(request)
     const shop = repos.shops.byTenant(tenantId)!
+    const details = profile.details(shopId)
+    const user = repos.users.shopUser(tenantId)
     return ok({
       id: String(shopId),
       name: shop.name,
@@ -32,6 +34,8 @@ export const shopRoutes: FastifyPluginAsync<ShopRouteOptions> = async (app, { re
       ],
       businessState: profile.businessState(shopId) ?? '2',
       shopFileList: profile.files(shopId),
+      ...details,
+      ...(user && { shopUserId: user.id, sysUser: { username: user.username, phone: user.phone } }),
     })
   })
 }

@@ -9,6 +9,25 @@ export interface NewShopFile {
   fileName?: string
 }
 
+/** The fields store management edits, as stored (NULL until first saved). */
+export interface ShopDetails {
+  notice: string | null
+  phone: string | null
+  address: string | null
+  displayGoodsCategory: string
+  coldHotMealSplit: string
+}
+
+export type ShopDetailsEdit = { name?: string } & Partial<Omit<ShopDetails, 'displayGoodsCategory' | 'coldHotMealSplit'>> &
+  Partial<Pick<ShopDetails, 'displayGoodsCategory' | 'coldHotMealSplit'>>
+
+/** What a save does to the shop's pictures; every id here is one of the shop's own. */
+export interface ShopFilesPlan {
+  /** entries in the order they are listed, kept or added */
+  order: Array<{ id: number } | { add: Required<NewShopFile> }>
+  remove: number[]
+}
+
 interface FiguresRow {
   turnoverFen: number
   revenueFen: number
@@ -34,6 +53,22 @@ export function shopProfileRepository(db: Db) {
      VALUES (@shopId, @type, @isUseOSS, @url, @bucketName, @fileName,
        (SELECT COALESCE(MAX(sort), -1) + 1 FROM shop_files WHERE shop_id = @shopId))`,
   )
+  const details = db.prepare<[number], ShopDetails>(
+    `SELECT notice, phone, address, display_goods_category AS displayGoodsCategory, cold_hot_meal_split AS coldHotMealSplit
+     FROM shops WHERE id = ?`,
+  )
+  // COALESCE keeps a field the save leaves out.
+  const saveDetails = db.prepare<[ShopDetailsEdit & { shopId: number }]>(
+    `UPDATE shops SET
+       name = COALESCE(@name, name), notice = COALESCE(@notice, notice), phone = COALESCE(@phone, phone),
+       address = COALESCE(@address, address),
+       display_goods_category = COALESCE(@displayGoodsCategory, display_goods_category),
+       cold_hot_meal_split = COALESCE(@coldHotMealSplit, cold_hot_meal_split)
+     WHERE id = @shopId`,
+  )
+  const fileIds = db.prepare<[number], number>('SELECT id FROM shop_files WHERE shop_id = ? ORDER BY sort, id').pluck()
+  const setSort = db.prepare<[number, number, number]>('UPDATE shop_files SET sort = ? WHERE id = ? AND shop_id = ?')
+  const removeFile = db.prepare<[number, number]>('DELETE FROM shop_files WHERE id = ? AND shop_id = ?')
   // The turnover is what the customers pay before coupons; the income is what finished orders bring in.
   const figures = db.prepare<[number, string], FiguresRow>(
     `SELECT
@@ -50,6 +85,21 @@ export function shopProfileRepository(db: Db) {
     files: (shopId: number): ShopFile[] => files.all(shopId),
     insertFile: (shopId: number, f: NewShopFile): number =>
       Number(insertFile.run({ url: '', bucketName: '', fileName: '', ...f, shopId }).lastInsertRowid),
+    details: (shopId: number): ShopDetails | undefined => details.get(shopId),
+    fileIds: (shopId: number): number[] => fileIds.all(shopId),
+    /** The shop's fields and pictures in one transaction: listed pictures take the list's order, unlisted ones follow. */
+    saveShop: db.transaction((shopId: number, edit: ShopDetailsEdit, plan: ShopFilesPlan) => {
+      saveDetails.run({ name: undefined, notice: undefined, phone: undefined, address: undefined, displayGoodsCategory: undefined, coldHotMealSplit: undefined, ...edit, shopId })
+      for (const id of plan.remove) removeFile.run(id, shopId)
+      const listed = new Set<number>()
+      let sort = 0
+      for (const step of plan.order) {
+        const id = 'id' in step ? step.id : Number(insertFile.run({ ...step.add, shopId }).lastInsertRowid)
+        listed.add(id)
+        setSort.run(sort++, id, shopId)
+      }
+      for (const id of fileIds.all(shopId)) if (!listed.has(id)) setSort.run(sort++, id, shopId)
+    }),
     /** Orders counted by their pick-up date, as the shop plans its day by it. */
     dayFigures(shopId: number, mealDate: string): DayFigures {
       const row = figures.get(shopId, mealDate)!
