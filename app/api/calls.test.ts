@@ -35,6 +35,7 @@ describe('call functions', () => {
     ['fetchUserInfo', () => user.fetchUserInfo(), 'GET', '/admin/user/detail', {}],
     ['toggleLang', () => user.toggleLang('zh_HK'), 'POST', '/admin/user/lang?lang=zh_HK', {}],
     ['businessState', () => shop.businessState('1'), 'GET', '/tovadmin/shop/ShopBusinessState/1', {}],
+    ['putObj', () => shop.putObj({ id: '7', name: '店', shopFileList: [] }), 'PUT', '/tovadmin/shop', { id: '7', name: '店', shopFileList: [] }],
     ['fetchOrderDetail', () => shop.fetchOrderDetail('7'), 'GET', '/pay/goods/home/order/detail/up/7', {}],
     ['logout', () => logout(), 'DELETE', '/auth/token/logout', {}],
     ['getImgUrl', () => getImgUrl('tovara', 'a b-1.png'), 'GET', '/admin/sys-file/getFile/tovara-a%20b-1.png', {}],

@@ -70,7 +70,7 @@ const groupSizes: [string, number][] = [
 // the board's new-order marks, refund question, alert count and partial-summary hint, the printer chooser's button, the virtual printer screen and the test-page button.
 const ownGroups: [string, number][] = [
   ['shell.dialog', 2],
-  ['shell.names', 3],
+  ['shell.names', 6],
   ['reserve.newOrders', 4],
   ['reserve.refundConfirm', 3],
   ['reserve.audioTimes', 2],

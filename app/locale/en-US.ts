@@ -518,6 +518,9 @@ export const enUS: Catalogue = {
       back: 'Back',
       decrease: 'Decrease',
       increase: 'Increase',
+      deletePicture: 'Delete picture',
+      addPicture: 'Add pictures',
+      changeLogo: 'Change the shop logo',
     },
   },
 }

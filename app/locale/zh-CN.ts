@@ -519,6 +519,9 @@ export const zhCN = {
       back: '返回',
       decrease: '减少',
       increase: '增加',
+      deletePicture: '删除图片',
+      addPicture: '添加图片',
+      changeLogo: '更换店铺标志',
     },
   },
 }

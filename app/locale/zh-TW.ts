@@ -518,6 +518,9 @@ export const zhTW: Catalogue = {
       back: '返回',
       decrease: '減少',
       increase: '增加',
+      deletePicture: '刪除圖片',
+      addPicture: '添加圖片',
+      changeLogo: '更換店鋪標誌',
     },
   },
 }
