@@ -203,7 +203,7 @@ describe('deleting and previewing', () => {
 
 describe('saving the shop', () => {
   it('sends the record with the form, flags as "1"/"0" and the lists in order with empty addresses, then goes back after 1000 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await vi.waitFor(open)
     await w.find('[data-test="notice"] input').setValue('今日特价')
     await w.find('[data-test="classify"] [role="switch"]').trigger('click')
@@ -228,6 +228,7 @@ describe('saving the shop', () => {
     ['a 500', async () => json({ code: 1, msg: '', data: null }, 500)],
     ['no reply', async () => Promise.reject({ errMsg: 'request:fail timeout' })],
   ])('after %s says "修改失败", keeps every field and picture and saves them again', async (_name, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     installFakeImages([picked(10)])
     installFakeUpload()
     saveAnswer = failure
@@ -250,5 +251,21 @@ describe('saving the shop', () => {
     expect(second).toMatchObject({ name: '新名字', address: '科苑路15号' })
     expect(savedFiles()).toEqual(['logo.png', 'q1.png ✕', 'a1.png', 'a2.png', 'a3.png', 'f0.jpg'])
     expect(toasts().at(-1)).toBe('修改成功')
+    vi.advanceTimersByTime(1000)
+    expect(nav.calls).toEqual(['navigateBack 1'])
+  })
+
+  it('does not go back once more when the screen was left during the second after a save', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ctx = createPageContext('pages/user/storeManage')
+    const w = mount(StoreManage, { global: { plugins: [i18n], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    ctx.ready()
+    ctx.dispatch('load', {})
+    await flushPromises()
+    await tap(w, '[data-test="save"]')
+    ctx.dispatch('unload')
+    vi.advanceTimersByTime(1000)
+    expect(saved()).toHaveLength(1)
+    expect(nav.calls).toEqual([])
   })
 })

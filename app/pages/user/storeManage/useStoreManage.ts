@@ -8,7 +8,8 @@ import { hideLoading, showLoading, showModal, showToast } from '../../../platfor
 import { chooseImage, previewImage, releaseImages, type ChooseImageResult } from '../../../platform/images'
 import { createLog } from '../../../platform/log'
 import { navigateBack } from '../../../platform/navigation'
-import { after } from '../../../platform/timers'
+import { onPageUnload } from '../../../platform/pageEvents'
+import { after, type Cancel } from '../../../platform/timers'
 import { settings } from '../../../env'
 import { showsUrlDirectly } from '../mine/useMineTab'
 import { addUploaded, anyTooLarge, formOf, saveBody, splitFiles, type ListName, type PictureEntry, type PictureLists, type ShopForm } from './pictureLists'
@@ -27,6 +28,9 @@ export function useStoreManage() {
   const lists = reactive<PictureLists>({ logo: [], qualification: [], album: [] })
   let saving = false
   let saved = false
+  let cancelBack: Cancel | undefined
+  // Left by its own back control meanwhile, the screen must not take the merchant back a second page.
+  onPageUnload(() => cancelBack?.())
 
   async function displayAddress(entry: PictureEntry): Promise<string> {
     if (showsUrlDirectly(entry as ShopFile)) return String(entry.url ?? '')
@@ -124,7 +128,7 @@ export function useStoreManage() {
     saved = ok
     // The form keeps every field and picture on a failure, to be saved again.
     showToast({ title: t(ok ? 'user.storeManage.editSuccess' : 'user.storeManage.editFail') })
-    if (ok) after(SAVED_BACK_DELAY_MS, () => navigateBack().catch(log.failed('back')))
+    if (ok) cancelBack = after(SAVED_BACK_DELAY_MS, () => navigateBack().catch(log.failed('back')))
   }
 
   return { shop, form, lists, load, choose, remove, preview, save }
