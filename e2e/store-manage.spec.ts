@@ -34,14 +34,18 @@ async function openStoreManage(page: Page, albumCount = 3) {
   await expect(albumPictures(page)).toHaveCount(albumCount)
 }
 
-/** Taps the album's add tile and picks the file in the chooser it opens. */
-async function pickForAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+type PickedFile = { name: string; mimeType: string; buffer: Buffer }
+
+/** Taps the control and picks the file in the chooser it opens. */
+async function pick(page: Page, control: string, file: PickedFile, multiple: boolean) {
   const chooser = page.waitForEvent('filechooser')
-  await screen(page).locator('[data-test="album"] [data-test="add-picture"]').click()
+  await screen(page).locator(control).click()
   const opened = await chooser
-  expect(opened.isMultiple()).toBe(true)
+  expect(opened.isMultiple()).toBe(multiple)
   await opened.element().setInputFiles(file)
 }
+
+const pickForAlbum = (page: Page, file: PickedFile) => pick(page, '[data-test="album"] [data-test="add-picture"]', file, true)
 
 async function addAlbumPicture(page: Page) {
   await pickForAlbum(page, { name: 'photo.png', mimeType: 'image/png', buffer: photo() })
@@ -119,4 +123,24 @@ test('a picture over 5 MB after compression stops the choice with the size messa
   await pickForAlbum(page, { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big })
   await expect(page.getByText('图片不能超过5MB，请压缩后上传')).toBeVisible()
   await expect(albumPictures(page)).toHaveCount(3)
+})
+
+test('a new logo replaces the shown one, and the mine tab shows it after the save', async ({ page, service }) => {
+  const grant = await service.grant()
+  const before = (await shopOf(service.url, grant)).shopFileList.find((f) => f.type === '0')!
+  await launchSignedIn(page, grant)
+  await openStoreManage(page)
+  const logo = screen(page).locator('[data-test="logo"] img')
+  const oldSrc = await logo.getAttribute('src')
+  await pick(page, '[data-test="logo"]', { name: 'logo.png', mimeType: 'image/png', buffer: photo(600, 600) }, false)
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await expect(logo).not.toHaveAttribute('src', oldSrc!)
+  const newSrc = await logo.getAttribute('src')
+
+  await screen(page).locator('[data-test="save"]').click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
+  await expect(page.locator('section.page-frame[data-route="pages/user/index"] img[data-test="logo"]')).toHaveAttribute('src', newSrc!)
+  const logos = (await shopOf(service.url, grant)).shopFileList.filter((f) => f.type === '0')
+  expect(logos).toHaveLength(1)
+  expect(logos[0].fileName).not.toBe(before.fileName)
 })

@@ -184,6 +184,15 @@ describe('uploads', () => {
     expect(storedFileRepository(db).count()).toBe(before)
   })
 
+  it('answers an oversized picture sent over a real connection with 413 and its envelope, not a dropped connection', async () => {
+    const url = await app.listen({ host: '127.0.0.1', port: 0 })
+    const form = new FormData()
+    form.append('file', new Blob([PNG, new Uint8Array(MAX_UPLOAD_BYTES + 1 - PNG.length)], { type: 'image/png' }), 'big.png')
+    const res = await fetch(url + pathOf(endpoints.upload), { method: 'POST', headers: { authorization: `Bearer ${demo.access_token}` }, body: form })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 1, msg: FileMsg.tooLarge, data: null })
+  })
+
   it('refuses a body that is not a form', async () => {
     const res = await app.inject({ method: 'POST', url: pathOf(endpoints.upload), headers: { ...authHeaders(demo), 'content-type': 'application/json' }, payload: '{}' })
     expect(res.statusCode).toBe(400)
