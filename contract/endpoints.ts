@@ -7,6 +7,10 @@ import { Type, type Static, type TSchema } from 'typebox'
 import { IdText, Nullable } from '../server/schemas/common'
 import type { Envelope } from './envelope'
 import {
+  CategoryAddBody, CategoryOverview, CategoryUpdateBody, GoodsAddBody, GoodsCategory, GoodsEditBody, GoodsListQuery, GoodsRecord,
+  GoodsSortQuery, GoodsStateBody,
+} from './goods-records'
+import {
   AuthGrant, CloudPrintJob, DayFigures, DeliverySummary, DemoOrderRequest, DuckAccountRequest, DuckDeviceEdit, DuckDeviceRequest,
   DuckInfo, DuckPrintByIdQuery, DuckPrintRequest, FileKey, LangQuery, MealTimeEntry, MonitorReport,
   OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, ShopSave, Tenant, TokenQuery, UpdateAnswer,
@@ -63,6 +67,19 @@ export const endpoints = {
   /** multipart, the picture in the field "file" */
   upload: entry(routes.upload, { data: UploadRecord }),
   businessUpload: entry(routes.businessUpload, { data: UploadRecord }),
+  getCategoryOverview: entry(routes.getCategoryOverview, { data: CategoryOverview }),
+  /** null when the filter finds nothing */
+  getGoodsList: entry(routes.getGoodsList, { query: GoodsListQuery, data: Nullable(Type.Array(GoodsRecord)) }),
+  putGoodsState: entry(routes.putGoodsState, { body: GoodsStateBody, data: Type.Null() }),
+  deleteCategory: entry(routes.deleteCategory, { params: params('id', IdText), data: Type.Null() }),
+  updateCategory: entry(routes.updateCategory, { body: CategoryUpdateBody, data: Type.Null() }),
+  getSortList: entry(routes.getSortList, { query: GoodsSortQuery, data: Type.Array(GoodsRecord) }),
+  /** the goods as saved, with its flat specification list */
+  addGoods: entry(routes.addGoods, { body: GoodsAddBody, data: GoodsRecord }),
+  editGoods: entry(routes.editGoods, { body: GoodsEditBody, data: GoodsRecord }),
+  /** the new category */
+  addCategory: entry(routes.addCategory, { body: CategoryAddBody, data: GoodsCategory }),
+  deleteGoods: entry(routes.deleteGoods, { params: params('id', IdText), data: Type.Null() }),
   /** the picture as Base64 text */
   getFile: entry(routes.getFile, { params: params('key', FileKey) }),
   /** the picture's bytes */

@@ -1,4 +1,5 @@
 export * from './endpoints'
 export * from './envelope'
+export * from './goods-records'
 export * from './records'
 export * from './routes'

@@ -15,6 +15,7 @@ import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { demoOrderRoutes } from './routes/demo-orders'
 import { fileRoutes } from './routes/files'
+import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
 import { refundRoutes } from './routes/refund'
 import { shopRoutes } from './routes/shop'
@@ -77,6 +78,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(shopSaveRoutes, { repos })
   app.register(shopStateRoutes, { profile: repos.profile, now, time })
   app.register(fileRoutes, { files: repos.files, now })
+  app.register(goodsRoutes, { repos, now })
   installCloudPrint(app, { config, repos, now })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })

@@ -6,6 +6,7 @@
 import { authRoutes } from './auth'
 import { demoRoutes } from './demo'
 import { fileRoutes } from './files'
+import { goodsRoutes } from './goods'
 import { monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
 import { printerRoutes } from './printer'
 import { reserveRoutes } from './reserve'
@@ -13,10 +14,10 @@ import { shopRoutes } from './shop'
 import { userRoutes } from './user'
 
 export * from './route'
-export { authRoutes, demoRoutes, fileRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { authRoutes, demoRoutes, fileRoutes, goodsRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...fileRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...fileRoutes }
 
 /** Every route of the stand-in. */
 export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...demoRoutes }

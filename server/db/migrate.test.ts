@@ -23,6 +23,13 @@ describe('migrations', () => {
     expect(schemaVersion(db)).toBe(3)
   })
 
+  it('apply a version numbered below the newest applied one when it arrives later', () => {
+    const db = openDatabase(':memory:')
+    expect(migrate(db, [{ version: 1, name: 'a', sql: 'CREATE TABLE a (x INTEGER)' }, { version: 3, name: 'c', sql: 'CREATE TABLE c (z INTEGER)' }])).toEqual([1, 3])
+    expect(migrate(db, [{ version: 2, name: 'b', sql: 'CREATE TABLE b (y INTEGER)' }, { version: 3, name: 'c', sql: 'CREATE TABLE c (z INTEGER)' }])).toEqual([2])
+    expect(tables(db)).toEqual(expect.arrayContaining(['a', 'b', 'c']))
+  })
+
   it('roll a failing migration back whole and keep the earlier ones', () => {
     const db = openDatabase(':memory:')
     const steps = [
@@ -69,8 +76,9 @@ describe('migrations', () => {
     expect(db.prepare('SELECT tenant_id FROM monitor_reports ORDER BY id').pluck().all()).toEqual([2, 1, null, null, null, null, null])
   })
 
-  it('number the real migrations without gaps', () => {
-    expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1))
+  it('number the real migrations in ascending order, each number once', () => {
+    const versions = migrations.map((m) => m.version)
+    expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b))
   })
 })
 
@@ -90,7 +98,7 @@ describe('a file database', () => {
 
     const db = openDatabase(dataPath)
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
-    expect(schemaVersion(db)).toBe(migrations.length)
+    expect(schemaVersion(db)).toBe(Math.max(...migrations.map((m) => m.version)))
     db.close()
   })
 })

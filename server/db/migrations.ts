@@ -308,4 +308,65 @@ export const migrations: Migration[] = [
       ALTER TABLE users ADD COLUMN phone TEXT;
     `,
   },
+  {
+    version: 10,
+    name: 'goods, goods categories, specification types and specifications',
+    sql: `
+      CREATE TABLE goods_categories (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        name TEXT NOT NULL,
+        priority INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        UNIQUE (shop_id, name)
+      );
+      CREATE INDEX goods_categories_shop ON goods_categories(shop_id, priority, id);
+      CREATE TABLE goods (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        name TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT '0' CHECK (state IN ('0', '1')),
+        sales_pre_month INTEGER NOT NULL DEFAULT 0 CHECK (sales_pre_month >= 0),
+        priority INTEGER NOT NULL DEFAULT 0,
+        description TEXT NOT NULL DEFAULT '',
+        detail TEXT NOT NULL DEFAULT '',
+        -- "0": url is shown as it is; otherwise the picture is the stored file of bucket and file name
+        is_use_oss TEXT NOT NULL DEFAULT '1',
+        url TEXT NOT NULL DEFAULT '',
+        pic_bucket_name TEXT NOT NULL DEFAULT '',
+        pic_file_name TEXT NOT NULL DEFAULT '',
+        default_price_fen INTEGER NOT NULL DEFAULT 0 CHECK (default_price_fen >= 0),
+        discount_price_fen INTEGER NOT NULL DEFAULT 0 CHECK (discount_price_fen >= 0),
+        must_order INTEGER NOT NULL DEFAULT 0 CHECK (must_order IN (0, 1)),
+        recommend INTEGER NOT NULL DEFAULT 0 CHECK (recommend IN (0, 1)),
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX goods_shop ON goods(shop_id, priority, id);
+      CREATE TABLE goods_category_links (
+        goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        category_id INTEGER NOT NULL REFERENCES goods_categories(id),
+        PRIMARY KEY (goods_id, category_id)
+      );
+      CREATE INDEX goods_category_links_category ON goods_category_links(category_id, goods_id);
+      -- A specification type has no parent; a specification belongs to a type of the same goods.
+      CREATE TABLE goods_specs (
+        id INTEGER PRIMARY KEY,
+        goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        parent_id INTEGER REFERENCES goods_specs(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        -- NULL: not counted
+        stock INTEGER CHECK (stock >= 0),
+        max_stock INTEGER CHECK (max_stock >= 0),
+        selling_price_fen INTEGER NOT NULL DEFAULT 0 CHECK (selling_price_fen >= 0),
+        pack_price_fen INTEGER NOT NULL DEFAULT 0 CHECK (pack_price_fen >= 0),
+        cost_price_fen INTEGER NOT NULL DEFAULT 0 CHECK (cost_price_fen >= 0),
+        capacity REAL NOT NULL DEFAULT 0 CHECK (capacity >= 0),
+        cold_hot TEXT NOT NULL DEFAULT '0',
+        priority INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX goods_specs_goods ON goods_specs(goods_id, parent_id, priority, id);
+      CREATE INDEX goods_specs_parent ON goods_specs(parent_id);
+    `,
+  },
 ]

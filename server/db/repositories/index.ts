@@ -1,6 +1,8 @@
 import type { Db } from '../database'
 import type { ShopTime } from '../../shop-time'
 import { cloudPrintRepository } from './cloud-print'
+import { goodsRepository } from './goods'
+import { goodsCategoryRepository } from './goods-categories'
 import { loginFailureRepository } from './login-failures'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
@@ -26,6 +28,8 @@ export function createRepositories(db: Db, time: ShopTime) {
     profile: shopProfileRepository(db),
     files: storedFileRepository(db),
     cloudPrint: cloudPrintRepository(db),
+    goods: goodsRepository(db),
+    goodsCategories: goodsCategoryRepository(db),
   }
 }
 
