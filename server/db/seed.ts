@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth/passwords'
 import type { Db } from './database'
 import type { Repositories } from './repositories'
+import { seedGoodsIfEmpty } from './seed-goods'
 import { seedShopPicturesIfEmpty } from './seed-shop-pictures'
 
 export interface SeedAccount {
@@ -58,6 +59,8 @@ export function seedIfEmpty(db: Db, repos: Repositories, account: SeedAccount): 
   if (fresh) seedTenants(db, repos, account)
   // Also for a database created before shops had pictures.
   seedShopPicturesIfEmpty(db, account.demoUsername, Date.now())
+  // After the logo, which is seeded only while no picture is stored; also for a database made before goods.
+  seedGoodsIfEmpty(db, repos, account.demoUsername, Date.now())
   return fresh
 }
 
