@@ -76,6 +76,8 @@ export const CategoryUpdateBody = Type.Object(
     name: Type.Optional(Name),
     priority: Type.Optional(Type.Integer({ minimum: -999_999_999, maximum: 999_999_999 })),
     shopId: Type.Optional(SentShopId),
+    /** sent back with the record; the service counts the goods itself */
+    count: Type.Optional(Type.Integer({ minimum: 0 })),
   },
   { additionalProperties: true },
 )
@@ -184,6 +186,10 @@ export const SentStandard = Type.Object(
     priority: Type.Optional(Type.Integer({ minimum: -999_999_999, maximum: 999_999_999 })),
     /** "1": the record is to be removed */
     delFlag: Type.Optional(SentFlag),
+    // Sent by the app's form and ignored: the goods is the one saved, the order is the list's.
+    goodsId: Type.Optional(Type.Integer({ minimum: -1 })),
+    tableIndex: Type.Optional(Type.Integer()),
+    $index: Type.Optional(Type.Integer()),
   },
   { additionalProperties: true },
 )
@@ -207,6 +213,7 @@ export const SentCategoryRef = Type.Object(
   {
     id: Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^(-?\\d{1,15})?$', minimum: -3, maximum: Number.MAX_SAFE_INTEGER }),
     delFlag: Type.Optional(SentFlag),
+    name: Type.Optional(Type.String()),
   },
   { additionalProperties: true },
 )
@@ -227,6 +234,10 @@ const goodsBodyFields = {
   mustOrder: Type.Optional(SentFlag),
   recommend: Type.Optional(SentFlag),
   goodsStandardList: Type.Optional(Type.Array(SentStandardEntry, { maxItems: 100 })),
+  // A record of the lists comes back whole: its picture source and the batch screen's tick are not taken from it.
+  isUseOSS: Type.Optional(SentFlag),
+  url: Type.Optional(Type.String({ maxLength: 1000 })),
+  checked: Type.Optional(Type.Boolean()),
 }
 
 /** Body of `addGoods`: a new goods with its specification tree. */
