@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { BOARD_ORDERS } from './board'
 import { refundCommitTimes } from './durability'
 import { kb, ms, report } from './figures'
+import { goodsCallTimes } from './goods-calls'
 import { pollingLoad, tickBytes, type LoadOptions, type LoadResult } from './polling'
 import { preparePollingShops } from './polling-shops'
 import { startService } from './service'
@@ -14,6 +15,7 @@ import { openShop } from './shop'
 const Target = {
   unchangedTickBytes: 1024,
   pollingP99Ms: 100,
+  goodsCallP99Ms: 50,
 } as const
 
 const POLLING_SHOPS = 200
@@ -33,6 +35,9 @@ export async function serviceBenchmarks(staticDir: string): Promise<void> {
   const service = await startService(staticDir, { SERVICE_DATA_PATH: dataPath })
   try {
     const demo = await openShop(service.url)
+    for (const t of await goodsCallTimes(service.url, demo.grant)) {
+      report(`goods web module, ${t.name}, one call at a time: p50 ${ms(t.p50, 2)}, p99 ${ms(t.p99, 2)}`, `p99 ≤ ${ms(Target.goodsCallP99Ms)}`, t.p99 <= Target.goodsCallP99Ms)
+    }
     await demo.fillBoard(BOARD_ORDERS)
     for (const { name, full, unchanged } of await tickBytes(service.url, demo.grant, demo.boardQuery)) {
       const line = `${name} of the ${BOARD_ORDERS}-order board on the wire: first load ${kb(full.sent + full.received)} (${full.status}); unchanged tick ${unchanged.sent + unchanged.received} B (${unchanged.status}: request ${unchanged.sent} B, reply ${unchanged.received} B)`
