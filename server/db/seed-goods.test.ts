@@ -17,8 +17,8 @@ describe('the demo goods', () => {
       const goods = app.repos.goods.list(shop.id, { type: -1, categoryId: 0, offset: 0, limit: null })
       expect(goods.length).toBeGreaterThan(0)
       for (const g of goods) {
-        expect(app.repos.files.bytes(tenantId, g.picBucketName, g.picFileName)?.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-        expect(app.repos.files.bytes(3 - tenantId, g.picBucketName, g.picFileName)).toBeUndefined()
+        expect(app.repos.files.file(tenantId, g.picBucketName, g.picFileName)?.bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+        expect(app.repos.files.file(3 - tenantId, g.picBucketName, g.picFileName)).toBeUndefined()
         names.add(g.picFileName)
       }
       // Every goods can be chosen: each specification type has at least one specification.

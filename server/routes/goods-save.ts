@@ -41,7 +41,7 @@ function goodsFields(repos: Repositories, caller: Caller, body: GoodsAddBody, be
   const bucket = body.picBucketName?.trim() ?? ''
   const file = body.picFileName?.trim() ?? ''
   if (bucket !== '' || file !== '') {
-    if (!fileKeyPattern.test(`${bucket}-${file}`) || !repos.files.bytes(caller.tenantId, bucket, file)) refuse(GoodsMsg.noPicture)
+    if (!fileKeyPattern.test(`${bucket}-${file}`) || !repos.files.file(caller.tenantId, bucket, file)) refuse(GoodsMsg.noPicture)
     if (bucket !== before.picBucketName || file !== before.picFileName || before.isUseOSS === '0') {
       Object.assign(f, { isUseOSS: '1', url: '', picBucketName: bucket, picFileName: file })
     }

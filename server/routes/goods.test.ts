@@ -72,7 +72,7 @@ describe('the goods list', () => {
   it('sends each goods with its picture, categories and a flat specification list, types before their specifications', async () => {
     const g = await goodsNamed(s, '红烧牛肉饭')
     expect(g).toMatchObject({ state: '1', isUseOSS: '1', picBucketName: 'tovara', goodsCategoryList: [{ name: '招牌盖饭', delFlag: '0' }] })
-    expect(s.app.repos.files.bytes(Number(s.demo.tenant_id), g.picBucketName, g.picFileName)?.subarray(1, 4).toString()).toBe('PNG')
+    expect(s.app.repos.files.file(Number(s.demo.tenant_id), g.picBucketName, g.picFileName)?.bytes.subarray(1, 4).toString()).toBe('PNG')
     expect(g.goodsStandardList.map((r) => [r.name, r.parentId === 0 ? 'type' : r.sellingPrice])).toEqual([
       ['份量', 'type'], ['大份', 22], ['小份', 18], ['辣度', 'type'], ['不辣', 0], ['微辣', 0], ['加辣', 0],
     ])
