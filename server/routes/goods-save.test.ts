@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpoints, type GoodsAddBody, type GoodsRecord } from '../../contract'
+import { goodsPicture } from '../db/seed-goods'
 import { goodsList, goodsNamed, overviewOf, specTree, tabCounts } from '../test-support/goods'
 import { orderService, type OrderService } from '../test-support/orders'
 
@@ -140,6 +141,20 @@ describe('editing a goods', () => {
     s.app.repos.files.insert({ tenantId: Number(s.demo.tenant_id), bucketName: 'tovara', fileName: 'curry.png', contentType: 'image/png', bytes: Buffer.from('png'), createdAt: 0 })
     const saved = (await edit({ id: g.id, name: g.name, goodsCategoryList: [{ id: await categoryId('面食'), delFlag: '0' }], picBucketName: 'tovara', picFileName: 'curry.png' })).data
     expect(saved).toMatchObject({ goodsCategoryList: [{ name: '面食' }], picBucketName: 'tovara', picFileName: 'curry.png', isUseOSS: '1' })
+  })
+
+  it('takes a picture the editor has just uploaded, which is then fetched by the key the list gives', async () => {
+    const picture = goodsPicture('bowl', 3)
+    const boundary = 'goodsPicture'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="dish.png"\r\nContent-Type: image/png\r\n\r\n`
+    const payload = Buffer.concat([Buffer.from(head), picture, Buffer.from(`\r\n--${boundary}--\r\n`)])
+    const headers = { authorization: `Bearer ${s.demo.access_token}`, 'content-type': `multipart/form-data; boundary=${boundary}` }
+    const { bucketName, fileName } = (await s.app.inject({ method: 'POST', url: endpoints.upload.path, headers, payload })).json().data
+    const g = await goodsNamed(s, '清炒时蔬')
+    expect((await edit({ id: g.id, name: g.name, picBucketName: bucketName, picFileName: fileName })).code).toBe(0)
+    const listed = await goodsNamed(s, '清炒时蔬')
+    const fetched = await s.call(endpoints.getFile, { params: { key: `${listed.picBucketName}-${listed.picFileName}` } })
+    expect(Buffer.from(fetched.body, 'base64')).toEqual(picture)
   })
 
   it('makes a goods sold out when the last stock of a type is gone, and on sale again with stock', async () => {
