@@ -5,12 +5,12 @@ import { demoGoods, otherShopGoods, type Emblem, type SeedCategory, type SeedGoo
 import type { Repositories } from './repositories'
 import type { GoodsFields } from './repositories/goods'
 import type { SpecFields } from './repositories/goods-specs'
-import { paintPng, PICTURE_BUCKET } from './seed-shop-pictures'
+import { encodePng } from '../png'
+import { PICTURE_BUCKET } from './seed-shop-pictures'
 
 type Rgba = [number, number, number, number]
 
 const WHITE: Rgba = [255, 255, 255, 255]
-const CLEAR: Rgba = [0, 0, 0, 0]
 const YOLK: Rgba = [255, 196, 40, 255]
 
 const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
@@ -40,17 +40,49 @@ const hues: Record<Emblem, Rgba> = {
   cup: [69, 123, 157, 255],
 }
 
+const SIZE = 120
+const SAMPLES = [0.25, 0.75]
+
+/**
+ * An emblem painted once on its tile: per pixel the sum of its four samples' colours off the tile
+ * and how many samples fell on the tile, so that each shade is only a recolouring of it.
+ */
+function emblemLayers(emblem: Emblem): { drawn: Float32Array; onTile: Uint8Array } {
+  const drawn = new Float32Array(SIZE * SIZE * 4)
+  const onTile = new Uint8Array(SIZE * SIZE)
+  for (let py = 0; py < SIZE; py++) {
+    for (let px = 0; px < SIZE; px++) {
+      for (const sy of SAMPLES) {
+        for (const sx of SAMPLES) {
+          const x = (px + sx) / SIZE
+          const y = (py + sy) / SIZE
+          const dx = Math.max(Math.abs(x - 0.5) - 0.36, 0)
+          const dy = Math.max(Math.abs(y - 0.5) - 0.36, 0)
+          if (dx * dx + dy * dy > 0.14 * 0.14) continue
+          const colour = emblems[emblem](x, y)
+          if (colour) colour.forEach((v, i) => (drawn[(py * SIZE + px) * 4 + i] += v))
+          else onTile[py * SIZE + px]++
+        }
+      }
+    }
+  }
+  return { drawn, onTile }
+}
+
+const layersOf = new Map<Emblem, ReturnType<typeof emblemLayers>>()
+
 /** A goods picture: the category's emblem in white on a rounded tile, a shade lighter for each `shade`. */
-export function goodsPicture(emblem: Emblem, shade: number, size = 120): Buffer {
+export function goodsPicture(emblem: Emblem, shade: number): Buffer {
+  if (!layersOf.has(emblem)) layersOf.set(emblem, emblemLayers(emblem))
+  const { drawn, onTile } = layersOf.get(emblem)!
   const base = hues[emblem]
   const k = Math.min(shade, 8) * 0.06
-  const tile: Rgba = [0, 1, 2].map((i) => Math.round(base[i] + (255 - base[i]) * k)).concat(255) as Rgba
-  return paintPng(size, (x, y) => {
-    const dx = Math.max(Math.abs(x - 0.5) - 0.36, 0)
-    const dy = Math.max(Math.abs(y - 0.5) - 0.36, 0)
-    if (dx * dx + dy * dy > 0.14 * 0.14) return CLEAR
-    return emblems[emblem](x, y) ?? tile
-  })
+  const tile = [0, 1, 2].map((i) => base[i] + (255 - base[i]) * k).concat(255)
+  const rgba = new Uint8Array(SIZE * SIZE * 4)
+  for (let p = 0; p < SIZE * SIZE; p++) {
+    for (let i = 0; i < 4; i++) rgba[p * 4 + i] = Math.round((drawn[p * 4 + i] + onTile[p] * tile[i]) / 4)
+  }
+  return encodePng(SIZE, SIZE, rgba)
 }
 
 const DEFAULT_TYPE = '规格类型'
@@ -66,7 +98,7 @@ function typesOf(g: SeedGoods): [string, SpecFields[]][] {
   return g.price === undefined ? own : [[DEFAULT_TYPE, [spec(DEFAULT_SPEC, g.price, g.stock ?? null)]], ...own]
 }
 
-// Every test server seeds the demo anew: the pictures are painted once per process.
+// Every test server seeds the demo anew: each picture is made once per process.
 const painted = new Map<string, Buffer>()
 const pictureOf = (emblem: Emblem, shade: number): Buffer => {
   const key = `${emblem}/${shade}`
