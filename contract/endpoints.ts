@@ -17,7 +17,7 @@ import {
   UpdateQuery, UploadRecord, UserDetail, type FormFields,
 } from './records'
 import { routes, type Route, type Routes } from './routes'
-import { businessStates, duckAutoPrintStates } from './values'
+import { businessStates, duckAutoPrintStates, statisticsPeriods } from './values'
 
 export interface Schemas {
   readonly params?: TSchema
@@ -80,6 +80,10 @@ export const endpoints = {
   /** the new category */
   addCategory: entry(routes.addCategory, { body: CategoryAddBody, data: GoodsCategory }),
   deleteGoods: entry(routes.deleteGoods, { params: params('id', IdText), data: Type.Null() }),
+  figuresByDay: entry(routes.figuresByDay, {
+    params: Type.Object({ shopId: IdText, number: Type.Enum(statisticsPeriods.map(String)) }),
+    data: Type.Array(DayFigures),
+  }),
   /** the picture as Base64 text */
   getFile: entry(routes.getFile, { params: params('key', FileKey) }),
   /** the picture's bytes */

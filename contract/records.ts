@@ -9,12 +9,12 @@ import {
   BodyId, DateText, FilterId, IdText, Money, Nullable, TextOrNumber, TimeText,
 } from '../server/schemas/common'
 import {
-  businessStates, cloudJobKinds, cloudJobStates, duckAutoPrintStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes, summaryTypes,
+  businessStates, cloudJobKinds, cloudJobStates, duckAutoPrintStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes, statisticsPeriods, summaryTypes,
   type SummaryType,
 } from './values'
 
-export { businessStates, cloudJobKinds, cloudJobStates, duckAutoPrintStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes, summaryTypes }
-export type { BusinessState, CloudJobKind, CloudJobState, DuckAutoPrintState, ServiceLang, ShopFileType, SummaryType } from './values'
+export { businessStates, cloudJobKinds, cloudJobStates, duckAutoPrintStates, grantSecretFields, OrderStatus, serviceLangs, shopFileTypes, statisticsPeriods, summaryTypes }
+export type { BusinessState, CloudJobKind, CloudJobState, DuckAutoPrintState, ServiceLang, ShopFileType, StatisticsPeriod, SummaryType } from './values'
 
 // ── sign-in ─────────────────────────────────────────────────────────────────────────────────
 

@@ -44,3 +44,7 @@ export type CloudJobKind = (typeof cloudJobKinds)[number]
 /** "sending" until the gateway has answered. */
 export const cloudJobStates = ['sending', 'printed', 'failed'] as const
 export type CloudJobState = (typeof cloudJobStates)[number]
+
+/** Lengths of the statistics periods, in days: the 7-day period first, as the screen offers them. */
+export const statisticsPeriods = [7, 30] as const
+export type StatisticsPeriod = (typeof statisticsPeriods)[number]

@@ -21,6 +21,7 @@ import { refundRoutes } from './routes/refund'
 import { shopRoutes } from './routes/shop'
 import { shopSaveRoutes } from './routes/shop-save'
 import { shopStateRoutes } from './routes/shop-state'
+import { statisticsRoutes } from './routes/statistics'
 import { shopTime } from './shop-time'
 import { installStaticFiles } from './static-files'
 
@@ -79,6 +80,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(shopStateRoutes, { profile: repos.profile, now, time })
   app.register(fileRoutes, { files: repos.files, now })
   app.register(goodsRoutes, { repos, now })
+  app.register(statisticsRoutes, { profile: repos.profile, now, time })
   installCloudPrint(app, { config, repos, now })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })

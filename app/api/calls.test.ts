@@ -6,6 +6,7 @@ import { getImgUrl } from './common'
 import * as printer from './printer'
 import * as reserve from './reserve'
 import * as shop from './shop'
+import * as statistics from './statistics'
 import * as user from './user'
 
 // What each call function puts on the wire, through the one client and the contract's routes.
@@ -37,6 +38,7 @@ describe('call functions', () => {
     ['businessState', () => shop.businessState('1'), 'GET', '/tovadmin/shop/ShopBusinessState/1', {}],
     ['putObj', () => shop.putObj({ id: '7', name: '店', shopFileList: [] }), 'PUT', '/tovadmin/shop', { id: '7', name: '店', shopFileList: [] }],
     ['fetchOrderDetail', () => shop.fetchOrderDetail('7'), 'GET', '/pay/goods/home/order/detail/up/7', {}],
+    ['fetchOrderDataByDay', () => statistics.fetchOrderDataByDay('7', 30), 'GET', '/pay/goods/home/order/detail/down/7/30', {}],
     ['logout', () => logout(), 'DELETE', '/auth/token/logout', {}],
     ['getImgUrl', () => getImgUrl('tovara', 'a b-1.png'), 'GET', '/admin/sys-file/getFile/tovara-a%20b-1.png', {}],
   ])('%s sends its method, path and body', async (_name, call, method, path, data) => {

@@ -11,13 +11,14 @@ import { monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
 import { printerRoutes } from './printer'
 import { reserveRoutes } from './reserve'
 import { shopRoutes } from './shop'
+import { statisticsRoutes } from './statistics'
 import { userRoutes } from './user'
 
 export * from './route'
-export { authRoutes, demoRoutes, fileRoutes, goodsRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { authRoutes, demoRoutes, fileRoutes, goodsRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...fileRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...fileRoutes }
 
 /** Every route of the stand-in. */
 export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...demoRoutes }

@@ -39,6 +39,13 @@ interface FiguresRow {
 const notValid = [OrderStatus.paying, OrderStatus.refunded, OrderStatus.refunding]
 const failed = [OrderStatus.refunded, OrderStatus.refunding]
 
+const dayFiguresOf = (row: FiguresRow): DayFigures => ({
+  totalTurnover: row.turnoverFen / 100,
+  revenue: row.revenueFen / 100,
+  totalNumSuccessOrders: row.finished,
+  totalNumFailOrders: row.failed,
+})
+
 /** The shop's business state, its pictures and its figures of a day. */
 export function shopProfileRepository(db: Db) {
   const stateOf = db.prepare<[number], BusinessState>('SELECT business_state FROM shops WHERE id = ?').pluck()
@@ -70,13 +77,14 @@ export function shopProfileRepository(db: Db) {
   const setSort = db.prepare<[number, number, number]>('UPDATE shop_files SET sort = ? WHERE id = ? AND shop_id = ?')
   const removeFile = db.prepare<[number, number]>('DELETE FROM shop_files WHERE id = ? AND shop_id = ?')
   // The turnover is what the customers pay before coupons; the income is what finished orders bring in.
-  const figures = db.prepare<[number, string], FiguresRow>(
-    `SELECT
+  const figureColumns = `
        COALESCE(SUM(CASE WHEN status NOT IN (${notValid.join(', ')}) THEN payable_fen + coupon_fen END), 0) AS turnoverFen,
        COALESCE(SUM(CASE WHEN status = ${OrderStatus.finished} THEN payable_fen END), 0) AS revenueFen,
        COUNT(CASE WHEN status = ${OrderStatus.finished} THEN 1 END) AS finished,
-       COUNT(CASE WHEN status IN (${failed.join(', ')}) THEN 1 END) AS failed
-     FROM orders WHERE shop_id = ? AND meal_date = ?`,
+       COUNT(CASE WHEN status IN (${failed.join(', ')}) THEN 1 END) AS failed`
+  const figures = db.prepare<[number, string], FiguresRow>(`SELECT ${figureColumns} FROM orders WHERE shop_id = ? AND meal_date = ?`)
+  const figuresByDay = db.prepare<[number, string, string], FiguresRow & { mealDate: string }>(
+    `SELECT meal_date AS mealDate, ${figureColumns} FROM orders WHERE shop_id = ? AND meal_date BETWEEN ? AND ? GROUP BY meal_date`,
   )
 
   return {
@@ -101,14 +109,10 @@ export function shopProfileRepository(db: Db) {
       for (const id of fileIds.all(shopId)) if (!listed.has(id)) setSort.run(sort++, id, shopId)
     }),
     /** Orders counted by their pick-up date, as the shop plans its day by it. */
-    dayFigures(shopId: number, mealDate: string): DayFigures {
-      const row = figures.get(shopId, mealDate)!
-      return {
-        totalTurnover: row.turnoverFen / 100,
-        revenue: row.revenueFen / 100,
-        totalNumSuccessOrders: row.finished,
-        totalNumFailOrders: row.failed,
-      }
+    dayFigures: (shopId: number, mealDate: string): DayFigures => dayFiguresOf(figures.get(shopId, mealDate)!),
+    /** The figures of each pick-up date from `first` to `last` that has orders, by date. */
+    figuresByDay(shopId: number, first: string, last: string): Map<string, DayFigures> {
+      return new Map(figuresByDay.all(shopId, first, last).map((row) => [row.mealDate, dayFiguresOf(row)]))
     },
   }
 }
