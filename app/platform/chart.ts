@@ -1,0 +1,150 @@
+// The chart view: line and grouped-column charts drawn on a canvas by ECharts, taken in piece by
+// piece so that only these two chart kinds and the parts they use enter the bundle.
+import { init, use, type ComposeOption, type ECharts } from 'echarts/core'
+import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
+import {
+  GridComponent, LegendComponent, TooltipComponent,
+  type GridComponentOption, type LegendComponentOption, type TooltipComponentOption,
+} from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+use([LineChart, BarChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
+
+export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption>
+
+export type ChartKind = 'line' | 'column'
+
+export interface ChartSeries {
+  name: string
+  /** "#rrggbb" */
+  color: string
+  kind: ChartKind
+  /** null leaves the category without a value */
+  values: readonly (number | null)[]
+}
+
+export interface ChartConfig {
+  /** names the drawing surface on the page */
+  canvasId: string
+  type: ChartKind
+  /** "default": straight lines; "group": the series' columns side by side per category */
+  subType: 'default' | 'group'
+  /** the charts of this app always show every category at once */
+  scroll: false
+  /** shown above the value axis */
+  unit: string
+  categories: readonly string[]
+  series: readonly ChartSeries[]
+}
+
+const axisText = '#666666'
+const gridLine = '#eeeeee'
+
+function seriesOption(s: ChartSeries): LineSeriesOption | BarSeriesOption {
+  const common = { name: s.name, data: [...s.values], itemStyle: { color: s.color } }
+  if (s.kind === 'line') {
+    return { ...common, type: 'line', smooth: false, symbol: 'circle', symbolSize: 5, lineStyle: { width: 2, color: s.color } }
+  }
+  return { ...common, type: 'bar', barMaxWidth: 14, barGap: '15%' }
+}
+
+/** The ECharts option of a chart: the categories along the bottom, the values on the left. */
+export function chartOption(config: ChartConfig): ChartOption {
+  const columns = config.type === 'column'
+  // Whole numbers (order counts) get whole-number steps, never "0.5 orders".
+  const whole = config.series.every((s) => s.values.every((v) => v === null || Number.isInteger(v)))
+  return {
+    animation: false,
+    color: config.series.map((s) => s.color),
+    legend: { top: 0, itemWidth: 14, itemHeight: 8, textStyle: { color: axisText, fontSize: 12 } },
+    grid: { left: 4, right: 12, top: 48, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    tooltip: { trigger: 'axis', confine: true, axisPointer: { type: columns ? 'shadow' : 'line' } },
+    xAxis: {
+      type: 'category',
+      data: [...config.categories],
+      boundaryGap: true,
+      axisTick: { alignWithLabel: true },
+      axisLine: { lineStyle: { color: '#cccccc' } },
+      axisLabel: { color: axisText, fontSize: 10, hideOverlap: true },
+    },
+    yAxis: {
+      type: 'value',
+      name: config.unit,
+      nameTextStyle: { color: axisText, fontSize: 11, align: 'left' },
+      minInterval: whole ? 1 : 0,
+      splitLine: { lineStyle: { color: gridLine } },
+      axisLabel: { color: axisText, fontSize: 10 },
+    },
+    series: config.series.map(seriesOption),
+  }
+}
+
+export interface ChartView {
+  /** draws the chart anew from the configuration; `drawn` runs once it is on the canvas */
+  draw(config: ChartConfig, drawn?: () => void): void
+  dispose(): void
+}
+
+export type ChartDriver = (el: HTMLElement) => ChartView
+
+/** A chart drawn into the element by ECharts, following the element's size. */
+const echartsDriver: ChartDriver = (el) => {
+  let chart: ECharts | undefined
+  let pending: (() => void) | undefined
+  const observer = new ResizeObserver(() => {
+    // A page under another one has no size; it is drawn to its size again when it shows.
+    if (chart && el.clientWidth > 0 && el.clientHeight > 0) chart.resize()
+  })
+  observer.observe(el)
+  return {
+    draw(config, drawn) {
+      if (!chart) {
+        chart = init(el, undefined, { renderer: 'canvas' })
+        chart.on('finished', () => {
+          const done = pending
+          pending = undefined
+          done?.()
+        })
+      }
+      pending = drawn
+      chart.setOption(chartOption(config), { notMerge: true })
+    },
+    dispose() {
+      observer.disconnect()
+      chart?.dispose()
+      chart = undefined
+    },
+  }
+}
+
+let driver: ChartDriver = echartsDriver
+
+/** Puts another chart driver in place (tests); gives back the way to restore the previous one. */
+export function setChartDriver(next: ChartDriver): () => void {
+  const previous = driver
+  driver = next
+  return () => {
+    driver = previous
+  }
+}
+
+/** A chart drawn into the element, following the element's size. */
+export const createChartView = (el: HTMLElement): ChartView => driver(el)
+
+/** Charts that keep what they were asked to draw, by canvas id, and report each drawing done at once. */
+export function createFakeCharts(): { driver: ChartDriver; drawn: Map<string, ChartConfig[]>; disposed: string[] } {
+  const drawn = new Map<string, ChartConfig[]>()
+  const disposed: string[] = []
+  const fake: ChartDriver = () => {
+    let id = ''
+    return {
+      draw(config, done) {
+        id = config.canvasId
+        drawn.set(id, [...(drawn.get(id) ?? []), config])
+        done?.()
+      },
+      dispose: () => void disposed.push(id),
+    }
+  }
+  return { driver: fake, drawn, disposed }
+}
