@@ -53,6 +53,10 @@ export function chartOption(config: ChartConfig): ChartOption {
   const columns = config.type === 'column'
   // Whole numbers (order counts) get whole-number steps, never "0.5 orders".
   const whole = config.series.every((s) => s.values.every((v) => v === null || Number.isInteger(v)))
+  // At most about seven labels, counted back from the last category so that the newest always shows.
+  const count = config.categories.length
+  const step = Math.max(1, Math.ceil(count / 7))
+  const labelled = (index: number) => (count - 1 - index) % step === 0
   return {
     animation: false,
     color: config.series.map((s) => s.color),
@@ -63,9 +67,9 @@ export function chartOption(config: ChartConfig): ChartOption {
       type: 'category',
       data: [...config.categories],
       boundaryGap: true,
-      axisTick: { alignWithLabel: true },
+      axisTick: { alignWithLabel: true, interval: labelled },
       axisLine: { lineStyle: { color: '#cccccc' } },
-      axisLabel: { color: axisText, fontSize: 10, hideOverlap: true },
+      axisLabel: { color: axisText, fontSize: 10, interval: labelled, hideOverlap: true },
     },
     yAxis: {
       type: 'value',

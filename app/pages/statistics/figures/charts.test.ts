@@ -72,3 +72,15 @@ describe('chart configurations', () => {
     expect(option.yAxis).toMatchObject({ minInterval: 1 })
   })
 })
+
+describe('axis labels on a phone', () => {
+  it.each([
+    [7, [0, 1, 2, 3, 4, 5, 6]],
+    [30, [4, 9, 14, 19, 24, 29]],
+  ])('of %i days are at most seven, counted back from today\'s, which always shows', (days, shown) => {
+    const labels = dayLabels(days, new Date(2025, 2, 3))
+    const option = chartOption(moneyChart({ labels, days: [] }, t))
+    const { interval } = (option.xAxis as { axisLabel: { interval: (index: number) => boolean } }).axisLabel
+    expect(labels.map((_, i) => i).filter(interval)).toEqual(shown)
+  })
+})
