@@ -117,6 +117,24 @@ function vuexWithoutDevtools(): Plugin {
   }
 }
 
+// Chrome compiles every function of a script so marked on its streaming thread, before the first
+// call: the chart library's first drawing then runs without stopping to compile function after
+// function on the page's thread (about a third of the time to the first chart on a slow phone).
+// Every other browser reads a comment.
+function compileAhead(packages: string[]): Plugin {
+  const roots = packages.map((name) => here(`./node_modules/${name}/`))
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type === 'chunk' && out.moduleIds.some((id) => roots.some((root) => id.startsWith(root)))) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
+      }
+    },
+  }
+}
+
 // The version the app reports; the update-package script builds a newer one through APP_VERSION.
 const appVersion = process.env.APP_VERSION || (JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string }).version
 
@@ -127,7 +145,7 @@ export default defineConfig({
   root: here('./app'),
   base: '/',
   publicDir: false,
-  plugins: [vue(), vuexWithoutDevtools(), iconFontFile(), preloadFirstPage(), copyStatic, precompress],
+  plugins: [vue(), vuexWithoutDevtools(), iconFontFile(), compileAhead(['echarts', 'zrender']), preloadFirstPage(), copyStatic, precompress],
   define: {
     // Every component is written with <script setup> or setup(); the Options API is dead weight.
     __VUE_OPTIONS_API__: false,

@@ -12,6 +12,7 @@ import { measureLatency } from './latency'
 import { printingBenchmarks } from './printing'
 import { writerBenchmark } from './printer-writer'
 import { serviceBenchmarks } from './service-figures'
+import { statisticsBenchmarks } from './statistics'
 import { startService } from './service'
 
 const dist = process.env.BENCH_DIST || 'dist'
@@ -53,6 +54,7 @@ try {
     report(`  the same with the assets in the HTTP cache: ${line(launches.cached)}`, `≤ ${ms(firstCardTarget.cached)}`, cached <= firstCardTarget.cached)
     await boardBenchmarks(browser, service.url)
     await printingBenchmarks(browser, service.url)
+    await statisticsBenchmarks(browser, service.url)
   } finally {
     await browser.close()
   }

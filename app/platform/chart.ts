@@ -1,16 +1,14 @@
 // The chart view: line and grouped-column charts drawn on a canvas by ECharts, taken in piece by
-// piece so that only these two chart kinds and the parts they use enter the bundle.
+// piece so that only these two chart kinds and the grid they sit on enter the bundle. The legend
+// is the page's own (plain text beside the canvas): a slow phone draws the first chart sooner.
 import { init, use, type ComposeOption, type ECharts } from 'echarts/core'
 import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
-import {
-  GridComponent, LegendComponent, TooltipComponent,
-  type GridComponentOption, type LegendComponentOption, type TooltipComponentOption,
-} from 'echarts/components'
+import { GridComponent, type GridComponentOption } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([LineChart, BarChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
+use([LineChart, BarChart, GridComponent, CanvasRenderer])
 
-export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption>
+export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption>
 
 export type ChartKind = 'line' | 'column'
 
@@ -48,28 +46,33 @@ function seriesOption(s: ChartSeries): LineSeriesOption | BarSeriesOption {
   return { ...common, type: 'bar', barMaxWidth: 14, barGap: '15%' }
 }
 
-/** The ECharts option of a chart: the categories along the bottom, the values on the left. */
-export function chartOption(config: ChartConfig): ChartOption {
-  const columns = config.type === 'column'
+/**
+ * The ECharts option of a chart: the categories along the bottom, the values on the left. Texts
+ * are set in `fontFamily`, the page's own list, which finds a CJK font without a fallback search.
+ */
+export function chartOption(config: ChartConfig, fontFamily = 'sans-serif'): ChartOption {
   // Whole numbers (order counts) get whole-number steps, never "0.5 orders".
   const whole = config.series.every((s) => s.values.every((v) => v === null || Number.isInteger(v)))
   // At most about seven labels, counted back from the last category so that the newest always shows.
   const count = config.categories.length
   const step = Math.max(1, Math.ceil(count / 7))
   const labelled = (index: number) => (count - 1 - index) % step === 0
+  // Room for the widest value label ("12,345"), estimated rather than measured on the canvas.
+  const top = Math.max(0, ...config.series.flatMap((s) => s.values.map((v) => v ?? 0)))
+  const left = 16 + 6 * Math.max(3, Math.round(top).toLocaleString('en-US').length)
   return {
     animation: false,
+    textStyle: { fontFamily },
     color: config.series.map((s) => s.color),
-    legend: { top: 0, itemWidth: 14, itemHeight: 8, textStyle: { color: axisText, fontSize: 12 } },
-    grid: { left: 4, right: 12, top: 48, bottom: 4, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
-    tooltip: { trigger: 'axis', confine: true, axisPointer: { type: columns ? 'shadow' : 'line' } },
+    // Fixed margins: measuring every label to fit the grid costs a slow phone more than the chart itself.
+    grid: { left, right: 12, top: 28, bottom: 24, outerBoundsMode: 'none' },
     xAxis: {
       type: 'category',
       data: [...config.categories],
       boundaryGap: true,
       axisTick: { alignWithLabel: true, interval: labelled },
       axisLine: { lineStyle: { color: '#cccccc' } },
-      axisLabel: { color: axisText, fontSize: 10, interval: labelled, hideOverlap: true },
+      axisLabel: { color: axisText, fontSize: 10, interval: labelled },
     },
     yAxis: {
       type: 'value',
@@ -95,6 +98,20 @@ export type ChartDriver = (el: HTMLElement) => ChartView
 const echartsDriver: ChartDriver = (el) => {
   let chart: ECharts | undefined
   let pending: (() => void) | undefined
+  const fontFamily = getComputedStyle(el).fontFamily || undefined
+  function ready(): ECharts {
+    if (chart) return chart
+    // Twice the CSS pixels is sharp on any phone; a denser canvas only costs paint time.
+    chart = init(el, undefined, { renderer: 'canvas', devicePixelRatio: Math.min(2, window.devicePixelRatio || 1) })
+    chart.on('finished', () => {
+      const done = pending
+      pending = undefined
+      done?.()
+    })
+    return chart
+  }
+  // Set up while the screen waits for its figures, rather than after they arrive.
+  const early = setTimeout(ready, 0)
   const observer = new ResizeObserver(() => {
     // A page under another one has no size; it is drawn to its size again when it shows.
     if (chart && el.clientWidth > 0 && el.clientHeight > 0) chart.resize()
@@ -102,18 +119,11 @@ const echartsDriver: ChartDriver = (el) => {
   observer.observe(el)
   return {
     draw(config, drawn) {
-      if (!chart) {
-        chart = init(el, undefined, { renderer: 'canvas' })
-        chart.on('finished', () => {
-          const done = pending
-          pending = undefined
-          done?.()
-        })
-      }
       pending = drawn
-      chart.setOption(chartOption(config), { notMerge: true })
+      ready().setOption(chartOption(config, fontFamily), { notMerge: true })
     },
     dispose() {
+      clearTimeout(early)
       observer.disconnect()
       chart?.dispose()
       chart = undefined
