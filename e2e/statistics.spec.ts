@@ -81,6 +81,29 @@ test('近30天 loads 30 days with one request and redraws both charts', async ({
   await page.screenshot({ path: testInfo.outputPath('statistics-30-days.png'), fullPage: true })
 })
 
+/** The phone puts the app in the background and brings it back, as on a switch to another app. */
+async function backgroundAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test('the 30-day choice stays, charts and switch alike, when the app comes back from the background', async ({ page, service }) => {
+  await openFromMineTab(page, await service.grant())
+  await screen(page).getByRole('button', { name: '近30天' }).click()
+  await expectDrawn(page, 30)
+  const calls: string[] = []
+  page.on('request', (r: Request) => void (isSeriesCall(r.url()) && calls.push(new URL(r.url()).pathname.split('/').pop()!)))
+  await backgroundAndBack(page)
+  await expect.poll(() => calls).toEqual(['30'])
+  await expect(page.getByText('加载中')).toBeHidden()
+  await expect(screen(page).getByRole('button', { name: '近30天' })).toHaveAttribute('aria-pressed', 'true')
+  await expectDrawn(page, 30)
+})
+
 test.describe('on a phone 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 740 } })
 
