@@ -63,6 +63,16 @@ test('the revenue tile opens the screen with today\'s figures and both 7-day cha
   await expectDrawn(page, 7)
   await expect(screen(page).getByRole('button', { name: '近7天' })).toHaveAttribute('aria-pressed', 'true')
   expect(calls).toEqual([`/pay/goods/home/order/detail/down/${shop.id}/7`])
+
+  // A finger on today's column of the money chart shows its values.
+  const box = (await chart(page, 'c0').boundingBox())!
+  await chart(page, 'c0').tap({ position: { x: box.width - 20, y: box.height / 2 } })
+  // "MM.DD" of the phone's today.
+  const todayLabel = await page.evaluate(() => {
+    const d = new Date()
+    return `${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`
+  })
+  await expect(chart(page, 'c0')).toContainText(new RegExp(`${todayLabel}\\s*营业额\\s*${today.totalTurnover}\\s*预计收入\\s*${today.revenue}`))
   await page.screenshot({ path: testInfo.outputPath('statistics-7-days.png'), fullPage: true })
 })
 

@@ -3,12 +3,12 @@
 // is the page's own (plain text beside the canvas): a slow phone draws the first chart sooner.
 import { init, use, type ComposeOption, type ECharts } from 'echarts/core'
 import { BarChart, LineChart, type BarSeriesOption, type LineSeriesOption } from 'echarts/charts'
-import { GridComponent, type GridComponentOption } from 'echarts/components'
+import { GridComponent, type GridComponentOption, type TooltipComponentOption } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
 use([LineChart, BarChart, GridComponent, CanvasRenderer])
 
-export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption>
+export type ChartOption = ComposeOption<LineSeriesOption | BarSeriesOption | GridComponentOption | TooltipComponentOption>
 
 export type ChartKind = 'line' | 'column'
 
@@ -86,6 +86,20 @@ export function chartOption(config: ChartConfig, fontFamily = 'sans-serif'): Cha
   }
 }
 
+/** The values of the category under the finger, once the tooltip has arrived. */
+export function tooltipOption(config: ChartConfig): ChartOption {
+  return { tooltip: { trigger: 'axis', confine: true, axisPointer: { type: config.type === 'column' ? 'shadow' : 'line' } } }
+}
+
+// Values under a finger can wait; the first chart cannot. So the tooltip follows the first drawing.
+let tooltipLoad: Promise<boolean> | undefined
+const tooltipReady = () =>
+  (tooltipLoad ??= import('./chartTooltip').then(({ TooltipComponent }) => {
+    use([TooltipComponent])
+    return true
+  }, () => false))
+let hasTooltip = false
+
 export interface ChartView {
   /** draws the chart anew from the configuration; `drawn` runs once it is on the canvas */
   draw(config: ChartConfig, drawn?: () => void): void
@@ -120,7 +134,14 @@ const echartsDriver: ChartDriver = (el) => {
   return {
     draw(config, drawn) {
       pending = drawn
-      ready().setOption(chartOption(config, fontFamily), { notMerge: true })
+      const option = chartOption(config, fontFamily)
+      ready().setOption(hasTooltip ? { ...option, ...tooltipOption(config) } : option, { notMerge: true })
+      if (!hasTooltip) {
+        void tooltipReady().then((loaded) => {
+          hasTooltip = loaded
+          if (loaded) chart?.setOption(tooltipOption(config))
+        })
+      }
     },
     dispose() {
       clearTimeout(early)

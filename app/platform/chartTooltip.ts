@@ -1,0 +1,2 @@
+// The chart view's tooltip, loaded once the first chart is drawn.
+export { TooltipComponent } from 'echarts/components'
