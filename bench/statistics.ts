@@ -56,12 +56,15 @@ async function screenChunk(browser: Browser, shop: BenchShop): Promise<Array<{ n
   const { context, page } = await onMineTab(browser, shop)
   try {
     const loaded: Array<Promise<{ name: string; gzip: number }>> = []
+    let last = Date.now()
     page.on('response', (res) => {
+      last = Date.now()
       if (res.request().resourceType() === 'script') loaded.push(res.body().then((b) => ({ name: new URL(res.url()).pathname.split('/').pop()!, gzip: gzipSize(b) })))
     })
     await page.locator(TILE).tap()
     await page.waitForFunction(() => (window.__statsProbe?.drawn ?? 0) > 0, undefined, { timeout: 30_000 })
-    await page.waitForLoadState('networkidle')
+    // The screen loads more once its charts are drawn; the page's load state stays "idle" from before the tap.
+    while (Date.now() - last < 1_000) await page.waitForTimeout(200)
     return (await Promise.all(loaded)).sort((a, b) => b.gzip - a.gzip)
   } finally {
     await context.close()
