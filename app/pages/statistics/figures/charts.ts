@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { DayFigures } from '../../../../contract/records'
-import type { ChartConfig, ChartSeries } from '../../../platform/chart'
+import type { ChartConfig } from '../../../platform/chart'
 
 type Translate = (key: string) => string
 
@@ -30,34 +30,26 @@ const blue = '#3fa9f5'
 
 const values = (days: ChartData['days'], field: keyof DayFigures) => days.map((d) => (d ? Number(d[field]) : null))
 
-function series(data: ChartData, kind: ChartSeries['kind'], t: Translate, lines: Array<[key: string, color: string, field: keyof DayFigures]>): ChartSeries[] {
-  return lines.map(([key, color, field]) => ({ name: t(key), color, kind, values: values(data.days, field) }))
+type Line = [key: string, color: string, field: keyof DayFigures]
+
+function chart(base: Omit<ChartConfig, 'scroll' | 'unit' | 'categories' | 'series'>, unitKey: string, lines: Line[]) {
+  return (data: ChartData, t: Translate): ChartConfig => ({
+    ...base,
+    scroll: false,
+    unit: t(unitKey),
+    categories: data.labels,
+    series: lines.map(([key, color, field]) => ({ name: t(key), color, kind: base.type, values: values(data.days, field) })),
+  })
 }
 
 /** The money chart "c0": turnover and estimated income, straight lines. */
-export const moneyChart = (data: ChartData, t: Translate): ChartConfig => ({
-  canvasId: 'c0',
-  type: 'line',
-  subType: 'default',
-  scroll: false,
-  unit: t('statistics.index.yuan'),
-  categories: data.labels,
-  series: series(data, 'line', t, [
-    ['statistics.index.turnover', orange, 'totalTurnover'],
-    ['statistics.index.revenue', blue, 'revenue'],
-  ]),
-})
+export const moneyChart = chart({ canvasId: 'c0', type: 'line', subType: 'default' }, 'statistics.index.yuan', [
+  ['statistics.index.turnover', orange, 'totalTurnover'],
+  ['statistics.index.revenue', blue, 'revenue'],
+])
 
 /** The orders chart "c1": valid and invalid orders, grouped columns. */
-export const ordersChart = (data: ChartData, t: Translate): ChartConfig => ({
-  canvasId: 'c1',
-  type: 'column',
-  subType: 'group',
-  scroll: false,
-  unit: t('statistics.index.single'),
-  categories: data.labels,
-  series: series(data, 'column', t, [
-    ['statistics.index.validOrder', orange, 'totalNumSuccessOrders'],
-    ['statistics.index.inValidOrder', blue, 'totalNumFailOrders'],
-  ]),
-})
+export const ordersChart = chart({ canvasId: 'c1', type: 'column', subType: 'group' }, 'statistics.index.single', [
+  ['statistics.index.validOrder', orange, 'totalNumSuccessOrders'],
+  ['statistics.index.inValidOrder', blue, 'totalNumFailOrders'],
+])
