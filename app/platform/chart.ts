@@ -91,7 +91,7 @@ export function tooltipOption(config: ChartConfig): ChartOption {
   return { tooltip: { trigger: 'axis', confine: true, axisPointer: { type: config.type === 'column' ? 'shadow' : 'line' } } }
 }
 
-// Values under a finger can wait; the first chart cannot. So the tooltip follows the first drawing.
+// Values under a finger can wait; the first chart cannot. So the tooltip loads once a chart is on the canvas.
 let tooltipLoad: Promise<boolean> | undefined
 const tooltipReady = () =>
   (tooltipLoad ??= import('./chartTooltip').then(({ TooltipComponent }) => {
@@ -112,6 +112,15 @@ export type ChartDriver = (el: HTMLElement) => ChartView
 const echartsDriver: ChartDriver = (el) => {
   let chart: ECharts | undefined
   let pending: (() => void) | undefined
+  let shown: ChartConfig | undefined
+  let tipped = false
+  function addTooltip(config: ChartConfig) {
+    tipped = true
+    void tooltipReady().then((loaded) => {
+      hasTooltip = loaded
+      if (loaded) chart?.setOption(tooltipOption(config))
+    })
+  }
   const fontFamily = getComputedStyle(el).fontFamily || undefined
   function ready(): ECharts {
     if (chart) return chart
@@ -121,6 +130,7 @@ const echartsDriver: ChartDriver = (el) => {
       const done = pending
       pending = undefined
       done?.()
+      if (!tipped && shown) addTooltip(shown)
     })
     return chart
   }
@@ -134,14 +144,9 @@ const echartsDriver: ChartDriver = (el) => {
   return {
     draw(config, drawn) {
       pending = drawn
+      shown = config
       const option = chartOption(config, fontFamily)
-      ready().setOption(hasTooltip ? { ...option, ...tooltipOption(config) } : option, { notMerge: true })
-      if (!hasTooltip) {
-        void tooltipReady().then((loaded) => {
-          hasTooltip = loaded
-          if (loaded) chart?.setOption(tooltipOption(config))
-        })
-      }
+      ready().setOption(tipped && hasTooltip ? { ...option, ...tooltipOption(config) } : option, { notMerge: true })
     },
     dispose() {
       clearTimeout(early)
