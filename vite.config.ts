@@ -122,14 +122,14 @@ function vuexWithoutDevtools(): Plugin {
 // function on the page's thread (about a third of the time to the first chart on a slow phone).
 // Every other browser reads a comment.
 function compileAhead(packages: string[]): Plugin {
-  const roots = packages.map((name) => here(`./node_modules/${name}/`))
+  const roots = packages.map((name) => `/node_modules/${name}/`)
   return {
     name: 'compile-ahead',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
       for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk' && out.moduleIds.some((id) => roots.some((root) => id.startsWith(root)))) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
+        if (out.type === 'chunk' && out.moduleIds.some((id) => roots.some((root) => id.replaceAll('\\', '/').includes(root)))) out.code = `//# allFunctionsCalledOnLoad\n${out.code}`
       }
     },
   }

@@ -79,7 +79,7 @@ async function tapToDrawn(page: Page): Promise<number> {
 }
 
 /** Each run a new phone: the screen's chunk is fetched and run for the first time. */
-async function drawnRuns(browser: Browser, shop: BenchShop, runs: number, cpuSlowdown: number): Promise<number[]> {
+export async function drawnRuns(browser: Browser, shop: BenchShop, runs: number, cpuSlowdown: number): Promise<number[]> {
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
     const { context, page } = await onMineTab(browser, shop, cpuSlowdown)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DayFigures } from '../../../../contract/records'
-import { chartOption } from '../../../platform/chart'
+import { chartOption } from '../../../platform/chartEcharts'
 import { dayLabels, moneyChart, oldestFirst, ordersChart } from './charts'
 
 const day = (n: number): DayFigures => ({ totalTurnover: n * 10.5, revenue: n * 9, totalNumSuccessOrders: n, totalNumFailOrders: n % 2 })
