@@ -150,11 +150,12 @@ test('a failed 30-day request keeps the 7-day charts and marks 7 again', async (
   await expectDrawn(page, 30)
 })
 
-test('the question mark beside 营业额 explains it until 知道了 is tapped', async ({ page, service }) => {
+test('the question mark beside 营业额 explains it until 知道了 is tapped', async ({ page, service }, testInfo) => {
   await openFromMineTab(page, await service.grant())
   await screen(page).getByRole('button', { name: '营业额' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('菜品价格+餐盒费+配送费')
+  await page.screenshot({ path: testInfo.outputPath('statistics-explanation.png') })
   await dialog.getByRole('button', { name: '知道了' }).click()
   await expect(dialog).toBeHidden()
 })
