@@ -37,7 +37,8 @@ export const allowed = {
   // also: the order board's launch load, which starts before any page exists
   'app/main.ts': ['app/App.vue', 'app/components', 'app/env.ts', 'app/locale', 'app/platform', 'app/store', 'app/utils', 'app/pages/reserve/board/launch.ts'],
   'app/App.vue': ['app/pages.ts', 'app/platform', 'app/shell'],
-  'app/pages.ts': ['app/platform', 'app/pages'],
+  'app/pages.ts': ['app/platform', 'app/pages', 'app/otherScreens.ts'],
+  'app/otherScreens.ts': ['app/pages'],
   'app/env.ts': ['app/environments.ts'],
   'app/environments.ts': [],
   'app/globals.d.ts': [],

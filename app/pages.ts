@@ -31,9 +31,18 @@ export const tabBar = {
 
 type Loader = PageDef['load']
 
-// One file per route; a route whose screen is not there yet opens the placeholder.
-const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
+// One file per route; a route whose screen is not there yet opens the placeholder. The screens a launch
+// opens first are listed here, the others in a table loaded on the first visit to one of them.
+const firstScreens = import.meta.glob<{ default: Component }>([
+  './pages/start/index.vue',
+  './pages/login/index.vue',
+  './pages/reserve/index.vue',
+  './pages/user/index.vue',
+])
 const placeholder: Loader = () => import('./pages/placeholder.vue')
+
+const loaderOf = (file: string): Loader =>
+  firstScreens[file] ?? (async () => ((await import('./otherScreens')).otherScreens[file] ?? placeholder)())
 
 /** T = tab page, Q = the back key leaves the app, R = pull-down refresh. */
 type Flags = '' | 'Q' | 'R' | 'TQR'
@@ -97,5 +106,5 @@ export const pages: PageDef[] = table.map(([route, flags, extra]) => ({
   pullDown: flags.includes('R'),
   reachBottomDistance: 50,
   ...extra,
-  load: screens[`./${route}.vue`] ?? placeholder,
+  load: loaderOf(`./${route}.vue`),
 }))
