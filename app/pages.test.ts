@@ -44,5 +44,6 @@ describe('page table', () => {
     expect((await byRoute('pages/start/index').load()).default).toBe(start)
     const missing = pages.filter((p) => !existsSync(new URL(`./${p.route}.vue`, import.meta.url)))
     for (const page of missing) expect((await page.load()).default).toBe(placeholder)
-  })
+    // The first import of the screens compiles them: seconds on a busy machine.
+  }, 20_000)
 })

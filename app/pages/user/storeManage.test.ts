@@ -48,13 +48,20 @@ beforeEach(() => {
   nav = installFakeNavigation()
   installFakeSystem({ statusBarHeight: 0 })
 })
+// Each screen is left as the app leaves it: a save's delayed return must not go back during a later test.
+const opened: Array<{ ctx: ReturnType<typeof createPageContext>; w: VueWrapper }> = []
 afterEach(() => {
+  for (const { ctx, w } of opened.splice(0)) {
+    ctx.dispatch('unload')
+    w.unmount()
+  }
   vi.useRealTimers()
 })
 
 async function open() {
   const ctx = createPageContext('pages/user/storeManage')
   const w = mount(StoreManage, { global: { plugins: [i18n], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  opened.push({ ctx, w })
   ctx.ready()
   ctx.dispatch('load', {})
   await flushPromises()

@@ -150,7 +150,7 @@ describe('pending-orders board', () => {
     await flushPromises()
     // A long board is drawn over a few frames.
     expect(wrapper.findAll('.order-card').length).toBeLessThan(300)
-    await vi.waitFor(() => expect(wrapper.findAll('.order-card')).toHaveLength(300), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.findAll('.order-card')).toHaveLength(300), { timeout: 20_000 })
     const same = await mutationsDuring(wrapper.element, () => store.commit('reserve/setOrderList', structuredClone(list)))
     expect(same).toHaveLength(0)
     const changed = structuredClone(list)
@@ -160,7 +160,8 @@ describe('pending-orders board', () => {
     expect(wrapper.findAll('.order-card__remark')[7].text()).toBe('备注：不要葱')
     const touched = new Set(one.map((m) => (m.target instanceof Element ? m.target : m.target.parentElement)?.closest('.order-card')))
     expect([...touched]).toEqual([wrapper.findAll('.order-card')[7].element])
-  })
+    // 300 cards drawn in a simulated DOM: slow on a busy machine, whatever the app does.
+  }, 30_000)
 })
 
 describe('print menu', () => {
