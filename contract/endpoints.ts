@@ -6,6 +6,7 @@
 import { Type, type Static, type TSchema } from 'typebox'
 import { IdText, Nullable } from '../server/schemas/common'
 import type { Envelope } from './envelope'
+import { PostRequest, ShopCard, ShopCardRequest, ShopPost } from './posts'
 import {
   CategoryAddBody, CategoryOverview, CategoryUpdateBody, GoodsAddBody, GoodsCategory, GoodsEditBody, GoodsListQuery, GoodsRecord,
   GoodsSortQuery, GoodsStateBody,
@@ -84,6 +85,10 @@ export const endpoints = {
     params: Type.Object({ shopId: IdText, number: Type.Enum(statisticsPeriods.map(String)) }),
     data: Type.Array(DayFigures),
   }),
+  shopCard: entry(routes.shopCard, { data: Type.Array(ShopCard) }),
+  saveShopCard: entry(routes.saveShopCard, { body: ShopCardRequest, data: Type.Null() }),
+  shopPosts: entry(routes.shopPosts, { data: Type.Array(ShopPost) }),
+  savePost: entry(routes.savePost, { body: PostRequest, data: Type.Null() }),
   /** the picture as Base64 text */
   getFile: entry(routes.getFile, { params: params('key', FileKey) }),
   /** the picture's bytes */

@@ -1,5 +1,6 @@
 export * from './endpoints'
 export * from './envelope'
 export * from './goods-records'
+export * from './posts'
 export * from './records'
 export * from './routes'

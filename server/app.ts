@@ -7,6 +7,7 @@ import { migrate } from './db/migrate'
 import { createRepositories, type Repositories } from './db/repositories'
 import { seedIfEmpty } from './db/seed'
 import { seedOrdersIfEmpty } from './db/seed-orders'
+import { seedPostsIfEmpty } from './db/seed-posts'
 import { installGuard } from './guard'
 import { clientErrorReply, frameworkErrorReply, installErrorHandler } from './http-errors'
 import { monitorDemoRoutes, monitorService } from './outside/monitor'
@@ -14,6 +15,7 @@ import { updatePlugin } from './outside/update'
 import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { demoOrderRoutes } from './routes/demo-orders'
+import { dynamicRoutes } from './routes/dynamic'
 import { fileRoutes } from './routes/files'
 import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
@@ -56,6 +58,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   const repos = createRepositories(db, time)
   seedIfEmpty(db, repos, config)
   seedOrdersIfEmpty(db, repos, config.demoUsername, now(), time)
+  seedPostsIfEmpty(db, repos, config.demoUsername, now(), time)
 
   const app = Fastify({
     logger: { level: config.logLevel, serializers: { req: requestSerializer }, ...(deps.logStream && { stream: deps.logStream }) },
@@ -81,6 +84,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(fileRoutes, { files: repos.files, now })
   app.register(goodsRoutes, { repos, now })
   app.register(statisticsRoutes, { profile: repos.profile, now, time })
+  app.register(dynamicRoutes, { posts: repos.posts, now, time })
   installCloudPrint(app, { config, repos, now })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })

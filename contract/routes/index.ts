@@ -5,6 +5,7 @@
  */
 import { authRoutes } from './auth'
 import { demoRoutes } from './demo'
+import { dynamicRoutes } from './dynamic'
 import { fileRoutes } from './files'
 import { goodsRoutes } from './goods'
 import { monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
@@ -15,10 +16,10 @@ import { statisticsRoutes } from './statistics'
 import { userRoutes } from './user'
 
 export * from './route'
-export { authRoutes, demoRoutes, fileRoutes, goodsRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { authRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...fileRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...fileRoutes, ...dynamicRoutes }
 
 /** Every route of the stand-in. */
 export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...demoRoutes }

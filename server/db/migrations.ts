@@ -309,6 +309,41 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 9,
+    name: 'reassurance cards and posts of the shops',
+    sql: `
+      -- One card per shop: saving replaces it.
+      CREATE TABLE shop_cards (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL UNIQUE REFERENCES shops(id),
+        name TEXT NOT NULL,
+        text TEXT NOT NULL,
+        bucket_name TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        card_date TEXT NOT NULL,
+        is_show TEXT NOT NULL CHECK (is_show IN ('0', '1')),
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE shop_posts (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        text TEXT NOT NULL,
+        like_count INTEGER NOT NULL DEFAULT 0,
+        comment_count INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX shop_posts_shop ON shop_posts(shop_id, created_at);
+      CREATE TABLE shop_post_files (
+        id INTEGER PRIMARY KEY,
+        post_id INTEGER NOT NULL REFERENCES shop_posts(id),
+        bucket_name TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE INDEX shop_post_files_post ON shop_post_files(post_id, sort);
+    `,
+  },
+  {
     version: 10,
     name: 'goods, goods categories, specification types and specifications',
     sql: `

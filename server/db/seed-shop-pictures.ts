@@ -8,7 +8,7 @@ import { storedFileRepository } from './repositories/stored-files'
 export const PICTURE_BUCKET = 'tovara'
 
 /** A square picture as PNG bytes; `paint` gives the colour of a point of the unit square. */
-function paintPng(size: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
+export function paintPng(size: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
   const rgba = new Uint8Array(size * size * 4)
   const samples = [0.25, 0.75]
   for (let py = 0; py < size; py++) {

@@ -7,6 +7,7 @@ import { loginFailureRepository } from './login-failures'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
 import { pendingStationRepository } from './pending-stations'
+import { shopPostRepository } from './posts'
 import { shopProfileRepository } from './shop-profile'
 import { shopRepository } from './shops'
 import { storedFileRepository } from './stored-files'
@@ -30,6 +31,7 @@ export function createRepositories(db: Db, time: ShopTime) {
     cloudPrint: cloudPrintRepository(db),
     goods: goodsRepository(db),
     goodsCategories: goodsCategoryRepository(db),
+    posts: shopPostRepository(db),
   }
 }
 
