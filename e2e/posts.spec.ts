@@ -5,6 +5,10 @@ import { encodePng } from '../server/png'
 import { expect, launchSignedIn, test } from './support/fixtures'
 import { isCallTo, okBody } from './support/service-call'
 
+// The narrowest common phone: the card's rows and the picture grid must fit it. Once the service worker
+// controls the page, Chromium sends the page's calls from the worker, where routing does not see them.
+test.use({ viewport: { width: 360, height: 780 }, serviceWorkers: 'block' })
+
 const visiblePage = (page: Page) => page.locator('section.page-frame:visible')
 const cardScreen = (page: Page) => page.locator('section.page-frame[data-route="pages/dynamic/reassuranceCard"]')
 
@@ -37,6 +41,7 @@ test('a post written with a picture shows at the top of the shop\'s posts', asyn
   await expect(page.locator('[data-test="shop-name"]')).toHaveText('禾田食堂（科技园店）')
 
   await page.getByRole('button', { name: '添加' }).click()
+  await page.screenshot({ path: test.info().outputPath('posts-menu.png') })
   await page.getByRole('menuitem', { name: '发布动态' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/dynamic/release')
   await page.getByPlaceholder('说点什么...').fill('周五晚餐加推麻辣香锅，欢迎预订')
@@ -56,16 +61,18 @@ test('a post written with a picture shows at the top of the shop\'s posts', asyn
 test('a refused post keeps its words and pictures for another try', async ({ page, service }) => {
   const grant = await service.grant()
   await launchSignedIn(page, grant, '/#/pages/dynamic/release')
-  await page.route(isCallTo(endpoints.savePost), (route) => route.abort('timedout'))
+  const publishCall = isCallTo(endpoints.savePost)
+  await page.route(publishCall, (route) => route.abort('timedout'))
   await page.getByPlaceholder('说点什么...').fill('今日售罄，明日请早')
   await choosePicture(page, () => page.getByRole('button', { name: '添加图片' }).click())
+  await expect(page.locator('[data-test="post-picture"] img')).toBeVisible()
   await page.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('发布失败，请重试')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/dynamic/release')
   await expect(page.getByPlaceholder('说点什么...')).toHaveValue('今日售罄，明日请早')
   await expect(page.locator('[data-test="post-picture"]')).toHaveCount(1)
 
-  await page.unroute(isCallTo(endpoints.savePost))
+  await page.unroute(publishCall)
   await page.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('发布成功')).toBeVisible()
   expect((await okBody(service.url, endpoints.shopPosts, {}, grant)).data[0]).toMatchObject({ text: '今日售罄，明日请早', fileList: [{ type: '1' }] })
@@ -116,7 +123,8 @@ test('a failed save keeps everything typed and stays in edit mode; the next save
   const before = await cardsOf(service.url, grant)
   await openCard(page, grant)
   const screen = cardScreen(page)
-  await page.route(isCallTo(endpoints.saveShopCard), (route) =>
+  const saveCall = isCallTo(endpoints.saveShopCard)
+  await page.route(saveCall, (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: null }) }),
   )
   await screen.getByRole('button', { name: '编辑' }).click()
@@ -132,7 +140,7 @@ test('a failed save keeps everything typed and stays in edit mode; the next save
   await expect(screen.getByRole('button', { name: '保存' })).toBeVisible()
   expect(await cardsOf(service.url, grant)).toEqual(before)
 
-  await page.unroute(isCallTo(endpoints.saveShopCard))
+  await page.unroute(saveCall)
   await screen.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   expect((await cardsOf(service.url, grant))[0]).toMatchObject({ name: '暂存的标题', text: '暂存的话术', isShow: '1' })
@@ -147,6 +155,7 @@ test('a shop without a card opens in edit mode with the defaults and is told wha
   await expect(screen.getByPlaceholder('请输入温馨话术，75字以内')).toHaveValue('食品安全可追溯，打包安全可保障，配送安全可追踪，同舟共济共同抗疫')
   await expect(screen.locator('[data-test="card-date"]')).toContainText(`${y}年${m}月${d}日`)
   await expect(screen.getByRole('button', { name: '添加图片' })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('card-new.png') })
   await screen.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('请上传安心卡实时数据图片')).toBeVisible()
   expect(await cardsOf(service.url, grant)).toEqual([])
