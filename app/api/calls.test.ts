@@ -3,6 +3,7 @@ import { installFakeHttp } from '../test-support/fixtures'
 import { configureRequest } from '../utils/request'
 import { handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
 import { getImgUrl } from './common'
+import * as dynamic from './dynamic'
 import * as printer from './printer'
 import * as reserve from './reserve'
 import * as shop from './shop'
@@ -39,6 +40,10 @@ describe('call functions', () => {
     ['putObj', () => shop.putObj({ id: '7', name: '店', shopFileList: [] }), 'PUT', '/tovadmin/shop', { id: '7', name: '店', shopFileList: [] }],
     ['fetchOrderDetail', () => shop.fetchOrderDetail('7'), 'GET', '/pay/goods/home/order/detail/up/7', {}],
     ['fetchOrderDataByDay', () => statistics.fetchOrderDataByDay('7', 30), 'GET', '/pay/goods/home/order/detail/down/7/30', {}],
+    ['fetchShopCard', () => dynamic.fetchShopCard(), 'GET', '/tovadmin/shopCard/getByShopId', {}],
+    ['submitShopCard', () => dynamic.submitShopCard({ name: '安心卡', text: '放心', isShow: '0', bucketName: 'tovara', fileName: 'c.png', data: '2020-02-13', shopId: '5' }), 'POST', '/tovadmin/shopCard', { name: '安心卡', text: '放心', isShow: '0', bucketName: 'tovara', fileName: 'c.png', data: '2020-02-13', shopId: '5' }],
+    ['fetchPosts', () => dynamic.fetchPosts(), 'GET', '/tovadmin/shopDynamic/getByShopId', {}],
+    ['submitPost', () => dynamic.submitPost({ text: '新品', fileList: [] }), 'POST', '/tovadmin/shopDynamic', { text: '新品', fileList: [] }],
     ['logout', () => logout(), 'DELETE', '/auth/token/logout', {}],
     ['getImgUrl', () => getImgUrl('tovara', 'a b-1.png'), 'GET', '/admin/sys-file/getFile/tovara-a%20b-1.png', {}],
   ])('%s sends its method, path and body', async (_name, call, method, path, data) => {

@@ -42,6 +42,13 @@ describe('pickers', () => {
     expect(list.columns).toEqual([['午餐']])
   })
 
+  it.each(['zh-TW', 'en-US'])('with fixed Chinese texts shows the simplified Chinese buttons and units in %s too', async (lang) => {
+    await setLanguage(lang)
+    const date = shown(mount(DatePicker, { props: { show: true, title: 'd', years: [2023, 2025], value: '2024-05-20', fixedChinese: true }, global }))
+    expect(date.buttons).toEqual(['取消', '确定'])
+    expect([date.columns[0][1], date.columns[1][4], date.columns[2][19]]).toEqual(['2024年', '05月', '20日'])
+  })
+
   it.each([
     ['the date picker', DatePicker, { years: [1900, 2200] as [number, number] }, '2024-05-20'],
     ['the time picker', TimePicker, { value: '09:05' }, '09:05'],

@@ -15,13 +15,15 @@ export interface PickerTexts {
   formatter: ComputedRef<PickerFormatter>
 }
 
-export function usePickerTexts(): PickerTexts {
-  const { t, locale } = useI18n()
+/** The current language's texts; with `fixedChinese`, the simplified Chinese ones in every language, for screens whose texts are fixed. */
+export function usePickerTexts(fixedChinese = false): PickerTexts {
+  const { t: translate, locale } = useI18n()
+  const t = (key: string) => (fixedChinese ? translate(key, {}, { locale: 'zh-CN' }) : translate(key))
   const buttons = computed(() => ({ cancelButtonText: t('wPicker.cancel'), confirmButtonText: t('wPicker.confirm') }))
   const formatter = computed<PickerFormatter>(() => {
     const unitOf = new Map<string, string>(units.map((u) => [u, t(`wPicker.${u}`)]))
     // A Chinese unit follows its number directly; a word follows after a space.
-    const gap = locale.value.startsWith('zh') ? '' : ' '
+    const gap = fixedChinese || locale.value.startsWith('zh') ? '' : ' '
     return (type, option) => {
       const unit = unitOf.get(type)
       return unit ? { ...option, text: `${option.text ?? ''}${gap}${unit}` } : option

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ShopCard } from '../../../contract/posts'
 import { forgetImgUrls } from '../../api/common'
-import { i18n } from '../../locale'
+import { i18n, setLanguage } from '../../locale'
 import { dialogState, hideToast } from '../../platform/dialogs'
 import type { HttpRequest, HttpResponse } from '../../platform/http'
 import { createPageContext } from '../../platform/pageEventsContext'
@@ -35,7 +35,8 @@ beforeEach(() => {
   })
   installFakeNavigation()
 })
-afterEach(() => {
+afterEach(async () => {
+  await setLanguage('zh-CN')
   hideToast()
   document.body.innerHTML = ''
 })
@@ -118,8 +119,10 @@ describe('editing and saving', () => {
     const { w } = await show()
     await w.find('[data-test="add-picture"]').trigger('click')
     await flushPromises()
-    // The picker's choice, as the date row shows it.
-    w.findComponent({ name: 'CardDatePicker' }).vm.$emit('confirm', '2020年02月13日')
+    // What confirming the picker on 2020-02-13 leaves in the date row.
+    w.findComponent({ name: 'datePicker' }).vm.$emit('confirm', '2020-02-13')
+    await flushPromises()
+    expect(w.find('[data-test="card-date"]').text()).toContain('2020年02月13日')
     await w.find('[data-test="show-first"]').trigger('click')
     await w.find('[data-test="save"]').trigger('click')
     await flushPromises()
@@ -156,11 +159,15 @@ describe('editing and saving', () => {
     expect(toast()).toEqual({ title: '请输入安心卡标题' })
   })
 
-  it('switches edit mode on when a date is chosen, so that it can be saved', async () => {
+  it('opens the picker on the card\'s date with fixed Chinese texts, in every language, and a choice switches edit mode on', async () => {
+    await setLanguage('en-US')
     const { w } = await show()
-    w.findComponent({ name: 'CardDatePicker' }).vm.$emit('confirm', '2021年03月04日')
+    await w.find('[data-test="card-date"]').trigger('click')
     await flushPromises()
-    expect(w.find('[data-test="card-date"]').text()).toContain('2021年03月04日')
+    expect([w.get('.van-picker__cancel').text(), w.get('.van-picker__confirm').text()]).toEqual(['取消', '确定'])
+    await w.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="card-date"]').text()).toContain('2020年02月13日')
     expect(editing(w)).toBe(true)
   })
 })
