@@ -84,7 +84,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(fileRoutes, { files: repos.files, now })
   app.register(goodsRoutes, { repos, now })
   app.register(statisticsRoutes, { profile: repos.profile, now, time })
-  app.register(dynamicRoutes, { posts: repos.posts, now, time })
+  app.register(dynamicRoutes, { posts: repos.posts, files: repos.files, now, time })
   installCloudPrint(app, { config, repos, now })
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })

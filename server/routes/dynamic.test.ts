@@ -14,8 +14,15 @@ const cards = async (grant = s.demo) => (await s.call(endpoints.shopCard, {}, gr
 const posts = async (grant = s.demo) => (await s.call(endpoints.shopPosts, {}, grant)).body.data
 const shopIdOf = async (grant: AuthGrant) => (await s.call(endpoints.shopInfo, {}, grant)).body.data.id
 
+/** A picture as if the grant's tenant had uploaded it. */
+function stored(grant: AuthGrant, fileName: string) {
+  s.app.repos.files.insert({ tenantId: Number(grant.tenant_id), bucketName: 'tovara', fileName, contentType: 'image/png', bytes: Buffer.from('png'), createdAt: seedTime })
+  return fileName
+}
+
 async function cardBody(grant = s.demo, extra: Partial<ShopCardRequest> = {}): Promise<ShopCardRequest> {
-  return { name: '安心卡', text: '放心吃', isShow: '1', bucketName: 'tovara', fileName: 'a.png', data: '2020-02-13', shopId: await shopIdOf(grant), ...extra }
+  const fileName = extra.fileName ?? stored(grant, `card-${grant.tenant_id}.png`)
+  return { name: '安心卡', text: '放心吃', isShow: '1', bucketName: 'tovara', data: '2020-02-13', shopId: await shopIdOf(grant), ...extra, fileName }
 }
 const saveCard = (body: unknown, grant = s.demo) => s.call(endpoints.saveShopCard, { body: body as ShopCardRequest }, grant)
 const savePost = (body: unknown, grant = s.demo) => s.call(endpoints.savePost, { body: body as PostRequest }, grant)
@@ -33,7 +40,7 @@ describe('reassurance card', () => {
     const body = await cardBody(s.other)
     expect(await saveCard(body, s.other)).toEqual({ status: 200, body: { code: 0, msg: '', data: null } })
     const [first] = await cards(s.other)
-    expect(first).toMatchObject({ name: '安心卡', data: '2020-02-13', isShow: '1', fileName: 'a.png' })
+    expect(first).toMatchObject({ name: '安心卡', data: '2020-02-13', isShow: '1', fileName: body.fileName })
 
     await saveCard({ ...body, name: '新标题', isShow: '0', data: '2021-12-31' }, s.other)
     expect(await cards(s.other)).toEqual([{ ...first, name: '新标题', isShow: '0', data: '2021-12-31' }])
@@ -42,9 +49,18 @@ describe('reassurance card', () => {
   it('refuses a card for another shop and changes neither shop\'s card', async () => {
     const demoBefore = await cards()
     const res = await saveCard(await cardBody(s.demo, { shopId: await shopIdOf(s.other) }))
-    expect(res).toEqual({ status: 200, body: { code: 1, msg: DynamicMsg.foreignShop, data: null } })
-    expect(await saveCard(await cardBody(s.other, { shopId: await shopIdOf(s.demo) }), s.other)).toMatchObject({ body: { code: 1 } })
+    expect(res).toEqual({ status: 403, body: { code: 1, msg: DynamicMsg.foreignShop, data: null } })
+    expect(await saveCard(await cardBody(s.other, { shopId: await shopIdOf(s.demo) }), s.other)).toMatchObject({ status: 403 })
     expect(await cards()).toEqual(demoBefore)
+    expect(await cards(s.other)).toEqual([])
+  })
+
+  it.each([
+    ['another tenant\'s picture', () => stored(s.demo, 'demo-only.png')],
+    ['a picture never uploaded', () => 'nowhere.png'],
+  ])('refuses %s and keeps the shop without a card', async (_name, picture) => {
+    const res = await saveCard(await cardBody(s.other, { fileName: picture() }), s.other)
+    expect(res).toEqual({ status: 400, body: { code: 1, msg: DynamicMsg.unknownPicture, data: null } })
     expect(await cards(s.other)).toEqual([])
   })
 
@@ -95,6 +111,7 @@ describe('posts', () => {
 
   it('stores a post with its pictures in order, leaving out those removed in the editor', async () => {
     s.clock.t = seedTime + 60_000
+    for (const name of ['a.png', 'c.png']) stored(s.other, name)
     const res = await savePost({ text: '今日特价', fileList: [file('a.png'), file('b.png', '1'), file('c.png', '0')] }, s.other)
     expect(res.body).toEqual({ code: 0, msg: '', data: null })
     expect(await posts(s.other)).toEqual([{
@@ -106,9 +123,15 @@ describe('posts', () => {
   })
 
   it('takes a post of pictures alone and refuses one with neither words nor a kept picture', async () => {
-    expect((await savePost({ text: '', fileList: [file('a.png')] }, s.other)).body.code).toBe(0)
-    expect((await savePost({ text: '  ', fileList: [file('b.png', '1')] }, s.other)).body).toEqual({ code: 1, msg: DynamicMsg.emptyPost, data: null })
+    expect((await savePost({ text: '', fileList: [file(stored(s.other, 'a.png'))] }, s.other)).body.code).toBe(0)
+    expect(await savePost({ text: '  ', fileList: [file('b.png', '1')] }, s.other)).toEqual({ status: 400, body: { code: 1, msg: DynamicMsg.emptyPost, data: null } })
     expect(await posts(s.other)).toHaveLength(1)
+  })
+
+  it('refuses a post with a picture its tenant has not uploaded, storing nothing', async () => {
+    const res = await savePost({ text: '新品', fileList: [file(stored(s.other, 'a.png')), file(stored(s.demo, 'demo.png'))] }, s.other)
+    expect(res).toEqual({ status: 400, body: { code: 1, msg: DynamicMsg.unknownPicture, data: null } })
+    expect(await posts(s.other)).toEqual([])
   })
 
   it.each<[string, unknown]>([
