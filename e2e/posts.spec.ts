@@ -27,7 +27,6 @@ async function choosePicture(page: Page, tap: () => Promise<void>, rgb: [number,
 }
 
 const cardsOf = async (url: string, grant: AuthGrant) => (await okBody(url, endpoints.shopCard, {}, grant)).data
-const todayInShanghai = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 async function openCard(page: Page, grant: AuthGrant) {
   await launchSignedIn(page, grant, '/#/pages/dynamic/reassuranceCard')
@@ -104,7 +103,8 @@ test('the card opens as stored, and edited with a new picture, date and the show
   await expect(page.getByText('上传成功')).toBeVisible()
   await screen.locator('[data-test="card-date"]').click()
   await page.locator('.van-picker__confirm').click()
-  const [y, m, d] = todayInShanghai().split('-')
+  // The picker opens on the card's date, so confirming it at once keeps that date in the screen's form.
+  const [y, m, d] = stored.data.split('-')
   await expect(screen.locator('[data-test="card-date"]')).toContainText(`${y}年${m}月${d}日`)
   await screen.locator('[data-test="show-first"]').click()
   await page.screenshot({ path: test.info().outputPath('card-edit.png') })
@@ -150,7 +150,8 @@ test('a shop without a card opens in edit mode with the defaults and is told wha
   const grant = await service.grant({ username: `${service.config.demoUsername}2`, password: service.config.demoPassword })
   await openCard(page, grant)
   const screen = cardScreen(page)
-  const [y, m, d] = todayInShanghai().split('-')
+  // The phone's today, as the app reads it in the browser's time zone.
+  const [y, m, d] = (await page.evaluate(() => new Date().toLocaleDateString('en-CA'))).split('-')
   await expect(screen.getByPlaceholder('请输入安心卡标题')).toHaveValue('外卖安心卡')
   await expect(screen.getByPlaceholder('请输入温馨话术，75字以内')).toHaveValue('食品安全可追溯，打包安全可保障，配送安全可追踪，同舟共济共同抗疫')
   await expect(screen.locator('[data-test="card-date"]')).toContainText(`${y}年${m}月${d}日`)
