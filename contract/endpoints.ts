@@ -116,10 +116,16 @@ export type EndpointOf<R extends Route> = {
 /** The reply body: the envelope around `data`, a bare record, or text. */
 export type ReplyOf<E> = E extends { data: infer D } ? Envelope<StaticOf<D>> : E extends { reply: infer B } ? StaticOf<B> : string
 
-/** What a caller gives for a call: the path parameters, query and body the entry has schemas for. */
-export type InputOf<E> = (E extends { params: infer P } ? { params: FormFields<StaticOf<P>> } : unknown) &
-  (E extends { query: infer Q } ? { query: FormFields<StaticOf<Q>> } : unknown) &
-  (E extends { body: infer B } ? { body: StaticOf<B> } : unknown)
+/**
+ * What a caller gives for a call: the path parameters, query and body the entry has schemas for.
+ * Taken entry by entry, so that a union of entries stays one member each instead of every
+ * combination of their parts, which grows past what the compiler represents.
+ */
+export type InputOf<E> = E extends unknown
+  ? (E extends { params: infer P } ? { params: FormFields<StaticOf<P>> } : unknown) &
+    (E extends { query: infer Q } ? { query: FormFields<StaticOf<Q>> } : unknown) &
+    (E extends { body: infer B } ? { body: StaticOf<B> } : unknown)
+  : never
 
 /** The schema of the reply body as the service serialises it for a status 200. */
 export function replySchema(e: Endpoint): TSchema | undefined {
