@@ -17,6 +17,11 @@ import {
   OAuthError, OrderQueryFields, ProductionSummary, RefundRequest, ServedOrder, ShopInfo, ShopSave, Tenant, TokenQuery, UpdateAnswer,
   UpdateQuery, UploadRecord, UserDetail, type FormFields,
 } from './records'
+import {
+  AccountBalance, AccountQueryBody, AuthDeclareBody, AuthDeclareReply, BindCardBody, CardBinAnswer, CardBinQuery, HistoryEntry,
+  MerchantDeclare, SettlementAccount, SettlementAccountBody, ShopQueryBody, StreamEntry, StreamQuery, SubMerchantQueryBody,
+  SubMerchantRecord, UserAuthState, WithdrawBody, Withdrawal, WithdrawQueryBody,
+} from './payRecords'
 import { routes, type Route, type Routes } from './routes'
 import { businessStates, duckAutoPrintStates, statisticsPeriods } from './values'
 
@@ -102,6 +107,27 @@ export const endpoints = {
   clearMonitorReports: entry(routes.clearMonitorReports, { data: Type.Integer({ minimum: 0 }) }),
   injectOrder: entry(routes.injectOrder, { body: DemoOrderRequest, data: ServedOrder }),
   cloudPrintJobs: entry(routes.cloudPrintJobs, { data: Type.Array(CloudPrintJob) }),
+  /** the shop's sub-merchant id; code 1 "该商户没有入网" without one */
+  subMerchantQueryId: entry(routes.subMerchantQueryId, { data: Type.String() }),
+  subMerchantQuery: entry(routes.subMerchantQuery, { body: SubMerchantQueryBody, data: SubMerchantRecord }),
+  subMerchantDeclare: entry(routes.subMerchantDeclare, { body: MerchantDeclare, data: Type.Null() }),
+  authDeclare: entry(routes.authDeclare, { body: AuthDeclareBody, reply: AuthDeclareReply }),
+  getUserAuthState: entry(routes.getUserAuthState, { body: ShopQueryBody, data: UserAuthState }),
+  /** code 1 "该商户没有绑定银行卡" while none is bound */
+  getSettlementOrder: entry(routes.getSettlementOrder, { data: Nullable(SettlementAccount) }),
+  configBank: entry(routes.configBank, { body: SettlementAccountBody, data: Nullable(Type.String()) }),
+  accountQuery: entry(routes.accountQuery, { body: AccountQueryBody, data: AccountBalance }),
+  withDrawDeclare: entry(routes.withDrawDeclare, { body: WithdrawBody, data: Withdrawal }),
+  withDrawQuery: entry(routes.withDrawQuery, { body: WithdrawQueryBody, data: Type.Array(Withdrawal) }),
+  bindCardQuery: entry(routes.bindCardQuery, { data: Nullable(SettlementAccount) }),
+  sendBindCardCode: entry(routes.sendBindCardCode, { body: BindCardBody, data: Type.Null() }),
+  confirmBindCard: entry(routes.confirmBindCard, { body: BindCardBody, data: Type.Null() }),
+  unbindCard: entry(routes.unbindCard, { data: Type.Null() }),
+  /** newest day first: today's end balance is the account's balance */
+  streamByDay: entry(routes.streamByDay, { data: Type.Array(HistoryEntry) }),
+  streamByMonth: entry(routes.streamByMonth, { data: Type.Array(HistoryEntry) }),
+  getTStream: entry(routes.getTStream, { query: StreamQuery, data: Type.Array(StreamEntry) }),
+  cardBin: entry(routes.cardBin, { query: CardBinQuery, reply: CardBinAnswer }),
 } as const satisfies Record<keyof Routes, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -33,7 +33,7 @@ async function newOrder() {
 type Polled = (typeof polled)[number]
 
 // Loosely typed: the three entries take different inputs, which the table above gives right.
-const wireOf = wireRequest as (endpoint: Endpoint, input: { query?: OrderQuery }, grant: AuthGrant) => ReturnType<typeof wireRequest>
+const wireOf = wireRequest as unknown as (endpoint: Endpoint, input: { query?: OrderQuery }, grant: AuthGrant) => ReturnType<typeof wireRequest>
 
 function get(list: Polled, headers: Record<string, string> = {}, grant: AuthGrant = s.demo): Promise<LightMyRequestResponse> {
   const call = wireOf(list.endpoint, { query: list.query }, grant)

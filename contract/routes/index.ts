@@ -8,7 +8,8 @@ import { demoRoutes } from './demo'
 import { dynamicRoutes } from './dynamic'
 import { fileRoutes } from './files'
 import { goodsRoutes } from './goods'
-import { monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
+import { cardBinRoutes, monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
+import { payRoutes } from './pay'
 import { printerRoutes } from './printer'
 import { reserveRoutes } from './reserve'
 import { shopRoutes } from './shop'
@@ -16,11 +17,11 @@ import { statisticsRoutes } from './statistics'
 import { userRoutes } from './user'
 
 export * from './route'
-export { authRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsRoutes, monitorRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { authRoutes, cardBinRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsRoutes, monitorRoutes, payRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...fileRoutes, ...dynamicRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...fileRoutes, ...dynamicRoutes, ...payRoutes }
 
 /** Every route of the stand-in. */
-export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...demoRoutes }
+export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...cardBinRoutes, ...demoRoutes }
 export type Routes = typeof routes

@@ -14,3 +14,8 @@ export const updatePackageRoutes = {
 export const monitorRoutes = {
   monitor: { method: 'POST', path: '/release/monitor' },
 } as const satisfies Record<string, Route>
+
+/** The public card-BIN lookup; the app reaches it outside the service client, at the address of its settings. */
+export const cardBinRoutes = {
+  cardBin: { method: 'GET', path: '/validateAndCacheCardInfo.json' },
+} as const satisfies Record<string, Route>
