@@ -10,6 +10,7 @@ import { seedOrdersIfEmpty } from './db/seed-orders'
 import { seedPostsIfEmpty } from './db/seed-posts'
 import { installGuard } from './guard'
 import { clientErrorReply, frameworkErrorReply, installErrorHandler } from './http-errors'
+import { cardBinService } from './outside/card-bin'
 import { monitorDemoRoutes, monitorService } from './outside/monitor'
 import { updatePlugin } from './outside/update'
 import { adminRoutes } from './routes/admin'
@@ -19,6 +20,8 @@ import { dynamicRoutes } from './routes/dynamic'
 import { fileRoutes } from './routes/files'
 import { goodsRoutes } from './routes/goods'
 import { orderRoutes } from './routes/orders'
+import { payAccountRoutes } from './routes/pay-account'
+import { payMoneyRoutes } from './routes/pay-money'
 import { refundRoutes } from './routes/refund'
 import { shopRoutes } from './routes/shop'
 import { shopSaveRoutes } from './routes/shop-save'
@@ -86,6 +89,9 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(statisticsRoutes, { profile: repos.profile, now, time })
   app.register(dynamicRoutes, { posts: repos.posts, files: repos.files, now, time })
   installCloudPrint(app, { config, repos, now })
+  app.register(payAccountRoutes, { pay: repos.pay, now, reviewMs: config.payReviewSeconds * 1000 })
+  app.register(payMoneyRoutes, { pay: repos.pay, now, time, payoutMs: config.payPayoutSeconds * 1000 })
+  app.register(cardBinService)
   app.register(monitorService, { repos, now })
   if (config.demoRoutes) app.register(monitorDemoRoutes, { repos, now })
   if (config.demoRoutes) app.register(demoOrderRoutes, { repos, now, time })

@@ -47,6 +47,10 @@ export interface ServiceConfig {
   /** address of the vendor's open API */
   feieUrl: string
   feieTimeoutMs: number
+  /** seconds from filing an onboarding declaration until its review is decided */
+  payReviewSeconds: number
+  /** seconds until a withdrawal reaches the bank */
+  payPayoutSeconds: number
 }
 
 export interface ConfigSources {
@@ -175,6 +179,8 @@ export function loadConfig(overrides: Partial<ServiceConfig> = {}, sources: Conf
     cloudPrint: text(vars, 'SERVICE_CLOUD_PRINT', 'simulated') as CloudPrintMode,
     feieUrl: text(vars, 'SERVICE_FEIE_URL', ''),
     feieTimeoutMs: integer(vars, 'SERVICE_FEIE_TIMEOUT_MS', 5000),
+    payReviewSeconds: integer(vars, 'SERVICE_PAY_REVIEW_SECONDS', 30),
+    payPayoutSeconds: integer(vars, 'SERVICE_PAY_PAYOUT_SECONDS', 60),
     ...overrides,
     dataDir: overrides.dataDir ?? '',
   }

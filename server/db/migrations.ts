@@ -404,4 +404,58 @@ export const migrations: Migration[] = [
       CREATE INDEX goods_specs_parent ON goods_specs(parent_id);
     `,
   },
+  {
+    version: 11,
+    name: 'payment account: sub-merchants, settlement accounts, withdrawals, real-name declarations',
+    sql: `
+      -- One onboarding declaration per shop, filed again in place; its review moves on with time.
+      CREATE TABLE pay_sub_merchants (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
+        sub_merchant_id TEXT NOT NULL UNIQUE,
+        declaration TEXT NOT NULL,
+        -- the outcome the review reaches at decided_at: SUCCESS, or FAIL with its reason
+        outcome TEXT NOT NULL CHECK (outcome IN ('SUCCESS', 'FAIL')),
+        outcome_message TEXT NOT NULL DEFAULT '',
+        filed_at INTEGER NOT NULL,
+        auditing_at INTEGER NOT NULL,
+        decided_at INTEGER NOT NULL
+      );
+      CREATE TABLE pay_settlement_accounts (
+        shop_id INTEGER PRIMARY KEY REFERENCES pay_sub_merchants(shop_id),
+        rec_name TEXT NOT NULL,
+        rec_bank_account_no TEXT NOT NULL,
+        rec_account_type TEXT NOT NULL CHECK (rec_account_type IN ('TO_PUBLIC', 'TO_PRIVATE')),
+        rec_id_card_num TEXT NOT NULL DEFAULT '',
+        rec_bank_phone_num TEXT NOT NULL,
+        rec_bank_code TEXT NOT NULL,
+        rec_bank TEXT NOT NULL,
+        rec_branch_bank_name TEXT NOT NULL,
+        rec_province TEXT NOT NULL,
+        rec_city TEXT NOT NULL DEFAULT '',
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE pay_withdrawals (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        withdraw_id TEXT NOT NULL UNIQUE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        fee_fen INTEGER NOT NULL CHECK (fee_fen >= 0),
+        -- the caller's key of the request: a repeated request answers with the withdrawal it made
+        request_key TEXT,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER NOT NULL,
+        UNIQUE (shop_id, request_key)
+      );
+      CREATE INDEX pay_withdrawals_shop ON pay_withdrawals(shop_id, created_at);
+      -- Only the outcome and the number's last four characters are kept.
+      CREATE TABLE pay_real_name_declarations (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        id_card_tail TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('SUCCESS', 'ERROR')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX pay_real_name_shop ON pay_real_name_declarations(shop_id, id);
+    `,
+  },
 ]

@@ -6,6 +6,7 @@ import { goodsCategoryRepository } from './goods-categories'
 import { loginFailureRepository } from './login-failures'
 import { monitorRepository } from './monitor'
 import { orderRepository } from './orders'
+import { payRepository } from './pay'
 import { pendingStationRepository } from './pending-stations'
 import { shopPostRepository } from './posts'
 import { shopProfileRepository } from './shop-profile'
@@ -32,6 +33,7 @@ export function createRepositories(db: Db, time: ShopTime) {
     goods: goodsRepository(db),
     goodsCategories: goodsCategoryRepository(db),
     posts: shopPostRepository(db),
+    pay: payRepository(db),
   }
 }
 
