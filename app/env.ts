@@ -29,4 +29,6 @@ export const settings = {
   imageMaxSide: positiveNumber(import.meta.env.APP_IMAGE_MAX_SIDE, 1280),
   /** JPEG quality of a compressed picture, above 0 and at most 1 */
   imageQuality: Math.min(1, positiveNumber(import.meta.env.APP_IMAGE_QUALITY, 0.8)),
+  /** origin of the public card-BIN lookup; '' is this app's own origin, where the stand-in answers */
+  cardBinUrl: (import.meta.env.APP_CARD_BIN_URL ?? '').replace(/\/+$/, ''),
 }

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly APP_UPDATE_URL?: string
   readonly APP_CLOUD_PRINT_USER?: string
   readonly APP_CLOUD_PRINT_UKEY?: string
+  readonly APP_CARD_BIN_URL?: string
   readonly APP_VIRTUAL_PRINTERS?: string
   readonly APP_IMAGE_MAX_SIDE?: string
   readonly APP_IMAGE_QUALITY?: string

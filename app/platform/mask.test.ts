@@ -28,7 +28,11 @@ describe('the masking table', () => {
     ['monkey', false],
     ['goodsOrderId', false],
     ['payOrderNo', false],
-    ['recBankPhoneNum', false],
+    ['recBankPhoneNum', true],
+    ['recName', true],
+    ['idNo', true],
+    ['name', false],
+    ['phone', false],
     ['lang', false],
   ])('%s is secret: %s', (name, secret) => {
     expect(isSecretField(name)).toBe(secret)

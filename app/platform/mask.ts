@@ -5,8 +5,21 @@
  */
 export const MASK = '***'
 
-/** Field names matched whole, in any letter case. */
-const secretNames = new Set(['password', 'authorization', 'key', 'cardno', 'recbankaccountno', 'settlebankcard'])
+/**
+ * Field names matched whole, in any letter case; with the personal details of the payment account's
+ * holder (name, phone and certificate numbers), which are never logged or reported in the clear either.
+ */
+const secretNames = new Set([
+  'password', 'authorization', 'key', 'cardno', 'recbankaccountno', 'settlebankcard', 'recname', 'recbankphonenum', 'idno',
+])
+
+/**
+ * Fields of the payment account's records that hold the holder's details under names other records
+ * use for other things (a goods name, a shop's phone): masked only in the payment records.
+ */
+export const holderFields = new Set(['name', 'phone', 'email', 'signedname'])
+
+export const isHolderField = (name: string): boolean => holderFields.has(name.toLowerCase()) || isSecretField(name)
 
 /**
  * Field names matched in part: any token field (`access_token`, `sso_token`), key fields of the
@@ -23,13 +36,17 @@ export function isSecretField(name: string): boolean {
  * True when a text may hold a secret field's name, so a reply or a log text naming none can skip the
  * masking copy. Errs towards true.
  */
-export const mayNameSecret = (text: string): boolean => /token|password|secret|key|card|accountno|authorization/i.test(text)
+export const mayNameSecret = (text: string): boolean => /token|password|secret|key|card|accountno|authorization|recname|phonenum|idno/i.test(text)
 
 /**
  * A copy with every secret field's value replaced by the mask, and every text passed through
  * `maskString` (unchanged by default); a cycle throws, as JSON would.
  */
-export function maskSecrets(value: unknown, maskString: (text: string) => string = (text) => text): unknown {
+export function maskSecrets(
+  value: unknown,
+  maskString: (text: string) => string = (text) => text,
+  isMasked: (name: string) => boolean = isSecretField,
+): unknown {
   const ancestors = new Set<object>()
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') return maskString(v)
@@ -39,7 +56,7 @@ export function maskSecrets(value: unknown, maskString: (text: string) => string
     try {
       if (Array.isArray(v)) return v.map(walk)
       const out: Record<string, unknown> = {}
-      for (const [k, field] of Object.entries(v)) out[k] = isSecretField(k) && field != null && field !== '' ? MASK : walk(field)
+      for (const [k, field] of Object.entries(v)) out[k] = isMasked(k) && field != null && field !== '' ? MASK : walk(field)
       return out
     } finally {
       ancestors.delete(v)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 
 import type { AuthInfo, MonitorReport } from '../../contract/records'
 import { authRoutes } from '../../contract/routes/auth'
+import { payRoutes } from '../../contract/routes/pay'
 import { grantSecretFields } from '../../contract/values'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../platform/http'
 import { createLogRecorder, setLogDriver } from '../platform/log'
@@ -113,6 +114,24 @@ describe('reports', () => {
     await request({ url: '/admin/user/detail' })
     expect(reports[0].res.includes(text)).toBe(verbatim)
     expect(JSON.parse(reports[0].res)).toEqual({ statusCode: 200, headers: { 'x-a': '1' }, data })
+  })
+
+  it.each([
+    ['the real-name declaration', payRoutes.authDeclare.path, { name: '张三', idCardNum: '110105194912310023', shopId: 1 }],
+    ['the onboarding declaration', payRoutes.subMerchantDeclare.path, { phone: '13800138000', email: 'a@b.cn', subMerchantCertificates: { name: '张三', idNo: '110105194912310023' } }],
+    ['the bank account', payRoutes.configBank.path, { recName: '张三', recBankAccountNo: '6222020000123456784', recBankPhoneNum: '13800138000', recIdCardNum: '110105194912310023' }],
+  ])('of %s hold none of the holder\'s name, phone and numbers, sent or answered', async (_, path, body) => {
+    const text = JSON.stringify({ code: 0, msg: '', data: body })
+    service = async () => ({ statusCode: 200, data: JSON.parse(text), text, header: {} })
+    await request({ url: path, method: 'post', data: body })
+    const report = JSON.stringify(reports[0])
+    for (const personal of ['张三', '110105194912310023', '13800138000', '6222020000123456784', 'a@b.cn']) expect(report).not.toContain(personal)
+    expect(report).toContain('***')
+  })
+
+  it('keep the names of other records, a goods name or a shop\'s phone', async () => {
+    await request({ url: '/admin/shop/info', method: 'post', data: { name: '红烧肉', phone: '0591-1234567' } })
+    expect(JSON.parse(reports[0].req).data).toEqual({ name: '红烧肉', phone: '0591-1234567' })
   })
 
   it('mask every secret field of the grant', async () => {

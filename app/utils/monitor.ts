@@ -7,7 +7,8 @@ import { dateTimeText } from '../platform/clock'
 import { postJson } from '../platform/post'
 import { isTransportError, type HttpRequest, type HttpResponse, type TransportError } from '../platform/http'
 import { createLog } from '../platform/log'
-import { maskHeaders, maskSecrets, maskUrl, mayNameSecret } from '../platform/mask'
+import { payRoutes } from '../../contract/routes/pay'
+import { isHolderField, isSecretField, maskHeaders, maskSecrets, maskUrl, mayNameSecret } from '../platform/mask'
 import { utf8Fit } from '../platform/utf8'
 
 const log = createLog('monitor')
@@ -24,6 +25,16 @@ export interface ReportHandle {
   reqTime: string
   authInfo: string
   req: string
+  /** a call of the payment account, whose records carry the holder's personal details */
+  holder?: boolean
+}
+
+const payPaths = new Set<string>(Object.values(payRoutes).map((r) => r.path))
+
+/** Whether the address is one of the payment account's calls. */
+export function isPayCall(url: string): boolean {
+  const path = url.split(/[?#]/)[0]
+  return [...payPaths].some((p) => path.endsWith(p))
 }
 
 /**
@@ -85,7 +96,9 @@ export function reqStart(req: HttpRequest): ReportHandle {
   }
   try {
     const { url, method, timeout, data, headers } = req
-    handle.req = reportText(JSON.stringify({ url: maskUrl(url), method, timeout, data: maskSecrets(data), headers: maskHeaders(headers) }))
+    handle.holder = isPayCall(url)
+    const masked = maskSecrets(data, undefined, handle.holder ? isHolderField : isSecretField)
+    handle.req = reportText(JSON.stringify({ url: maskUrl(url), method, timeout, data: masked, headers: maskHeaders(headers) }))
   } catch (err) {
     log.error('request not recorded', err)
   }
@@ -113,13 +126,14 @@ function send(report: MonitorReport): void {
  * when the part of it that is sent names no credential field. Its text is cut on its own, since
  * joining it to the rest first would copy all of it.
  */
-function replyRecord(res: HttpResponse): string {
+function replyRecord(res: HttpResponse, holder: boolean): string {
   const head = `{"statusCode":${JSON.stringify(res.statusCode)},"headers":${JSON.stringify(maskHeaders(res.header))},"data":`
   if (typeof res.text === 'string' && typeof res.data === 'object' && res.data !== null) {
     const body = reportText(res.text, REPORT_TEXT_LIMIT - utf8Bytes(head) - 1)
-    if (!mayNameSecret(body)) return body === res.text ? `${head}${body}}` : head + body
+    if (!holder && !mayNameSecret(body)) return body === res.text ? `${head}${body}}` : head + body
   }
-  return reportText(JSON.stringify({ statusCode: res.statusCode, headers: maskHeaders(res.header), data: maskSecrets(res.data) }))
+  const data = maskSecrets(res.data, undefined, holder ? isHolderField : isSecretField)
+  return reportText(JSON.stringify({ statusCode: res.statusCode, headers: maskHeaders(res.header), data }))
 }
 
 export function reqEnd(handle: ReportHandle | undefined, err?: unknown, res?: HttpResponse): void {
@@ -137,7 +151,7 @@ export function reqEnd(handle: ReportHandle | undefined, err?: unknown, res?: Ht
     }
     if (res) {
       try {
-        report.res = replyRecord(res)
+        report.res = replyRecord(res, handle?.holder === true)
       } catch (e) {
         log.error('reply not recorded', e)
       }
