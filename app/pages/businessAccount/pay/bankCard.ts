@@ -69,3 +69,12 @@ export function bankCardBody(form: BankCardForm, bankCode: string, merchantId: s
   for (const key of Object.keys(body)) body[key] = body[key].trim()
   return body as unknown as SettlementAccountBody
 }
+
+/** Fields of the bound account that stay out of a page address: the form loads them from the service. */
+export const holderFields = ['recName', 'recBankAccountNo', 'recIdCardNum', 'recBankPhoneNum'] as const
+
+/** The query that opens the form on the shown account, without the holder's details. */
+export function editQuery(account: Record<string, unknown>): string {
+  const shown = Object.fromEntries(Object.entries(account).filter(([key]) => !(holderFields as readonly string[]).includes(key)))
+  return `type=edit&data=${encodeURIComponent(JSON.stringify(shown))}`
+}
