@@ -25,8 +25,8 @@ async function openHome(page: Page, grant: AuthGrant) {
   await expect(screen(page, 'index')).toBeVisible()
 }
 
-async function pickFirst(page: Page, row: string) {
-  await page.getByText(row, { exact: true }).click()
+async function pickFirst(page: Page, placeholder: string) {
+  await page.getByPlaceholder(placeholder).click()
   const popup = page.locator('.van-popup:visible')
   await popup.locator('.van-picker__confirm').click()
   await expect(popup).toBeHidden()
@@ -63,13 +63,13 @@ test('a merchant files the onboarding declaration with its certificate pictures 
   const form = screen(page, 'businessInfo')
   await expect(form.locator('[data-test="notice"]')).toContainText('当前状态：未提交审核')
 
-  await pickFirst(page, '签约身份')
+  await pickFirst(page, '点击选择签约身份')
   await form.getByPlaceholder('请输入公司名').fill('示例餐饮有限公司')
   await form.getByPlaceholder('请输入法人真实姓名').fill('张三')
   await form.getByPlaceholder('请输入法人邮箱地址').fill('owner@example.com')
   await form.getByPlaceholder('请输入法人手机号码').fill('13800138000')
-  await pickFirst(page, '法人证件类型')
-  await form.getByText('点击选择证件有效期').click()
+  await pickFirst(page, '点击选择法人证件类型')
+  await form.getByPlaceholder('点击选择证件有效期').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await form.getByPlaceholder('请输入法人证件号').fill(declaration(1).subMerchantCertificates.idNo)
@@ -136,15 +136,15 @@ test('a shop without onboarding cannot add a bank card; an onboarded one binds o
   const card = account('').recBankAccountNo
   await form.getByPlaceholder('请输入姓名/公司名').fill('张三')
   await form.getByPlaceholder('请输入银行卡号').fill(card)
-  await page.getByText('点击选择账户类型').click()
+  await form.getByPlaceholder('点击选择账户类型').click()
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '对私' }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await form.getByPlaceholder('请输入身份证号').fill('110105194912310021')
   await form.getByPlaceholder('请输入银行预留手机号').fill('13800138000')
   await form.getByPlaceholder('请输入支行名称').fill(' 北京分行 ')
-  await form.getByText('点击选择地区').click()
+  await form.getByPlaceholder('点击选择地区').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(form.getByText('北京市/市辖区/东城区')).toBeVisible()
+  await expect(form.getByPlaceholder('点击选择地区')).toHaveValue('北京市/市辖区/东城区')
   await shot(page, 'bank-card-form')
 
   // The ID number's check character is wrong: refused before anything is sent.

@@ -47,9 +47,9 @@ export interface RegionChoice {
   district: string
 }
 
-/** "广东省/广州市/天河区"; "点击选择地区" while none is chosen. */
+/** "广东省/广州市/天河区"; empty while none is chosen. */
 export function regionText(choice: Partial<RegionChoice>): string {
-  if (!choice.province) return '点击选择地区'
+  if (!choice.province) return ''
   return [choice.province, choice.city, choice.district].filter((part) => part).join('/')
 }
 
