@@ -145,6 +145,7 @@ test('a shop without onboarding cannot add a bank card; an onboarded one binds o
   await form.getByPlaceholder('点击选择地区').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect(form.getByPlaceholder('点击选择地区')).toHaveValue('北京市/市辖区/东城区')
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   await shot(page, 'bank-card-form')
 
   // The ID number's check character is wrong: refused before anything is sent.

@@ -12,7 +12,7 @@ const makeStore = () => createTypedStore({ businessAccount })
 const queryReply = {
   reviewStatus: 'FAIL', enterpriseOriginCode: '9135', subMerchantId: 'SM1', signedName: '示例', email: 'a@b.cn', phone: '13800138000',
   businessScope: 'PHYSICAL_COMMODITY', registerRole: 'INDIVIDUAL_BUSINESS', name: '张三', idType: 'IDCARD', idNo: '1101', effectiveDateStart: '2020-01-01',
-  effectiveDateEnd: '2040-01-01', tsubMerchantFileList: [{ type: '3', fileName: 'front.jpg' }, { type: '3', fileName: 'later.jpg' }, { type: '5', fileName: 'card.jpg' }],
+  effectiveDateEnd: '2040-01-01', tsubMerchantFileList: [{ type: '3' as const, fileName: 'front.jpg' }, { type: '3' as const, fileName: 'later.jpg' }, { type: '5' as const, fileName: 'card.jpg' }],
 }
 
 beforeEach(() => vi.resetAllMocks())
