@@ -214,3 +214,18 @@ test('a merchant withdraws from the balance and sees the withdrawal in the balan
   await expect(flow.locator('[data-test="flow-row"]').filter({ hasText: '下单 - 成功' }).first()).toBeVisible()
   await shot(page, 'balance-flow')
 })
+
+test('the account screens and their pickers keep their Chinese texts in English', async ({ page, service }) => {
+  const grant = await service.grant()
+  await page.addInitScript(() => localStorage.setItem('language', JSON.stringify('en-US')))
+  await openHome(page, grant)
+  await expect(screen(page, 'index').getByText('历史账单')).toBeVisible()
+  await screen(page, 'index').getByText('余额流水').click()
+  await screen(page, 'balanceFlow').getByRole('button', { name: '选择时间' }).click()
+  const popup = page.locator('.van-popup:visible')
+  for (const text of ['取消', '下一步', '开始时间', '结束时间']) await expect(popup.getByText(text, { exact: true })).toBeVisible()
+  await expect(popup).not.toContainText(/Cancel|Confirm|Next/)
+  await popup.getByText('下一步').click()
+  await expect(popup.getByText('确定', { exact: true })).toBeVisible()
+  await shot(page, 'balance-flow-range')
+})
