@@ -9,6 +9,9 @@ const text = (maxLength = 128) => Type.String({ maxLength })
 /** An id of the payment service: letters, digits, "_" and "-". */
 const PayId = Type.String({ maxLength: 64, pattern: '^[A-Za-z0-9_-]*$' })
 
+/** The shop's id, which forms send as text and bodies as a number. */
+const ShopId = Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 0 })
+
 /** Certificate file types: the picture field each stored certificate file fills. */
 export const certificateFileTypes = {
   '1': 'businessLicense',
@@ -43,7 +46,7 @@ export type SubMerchantCertificates = Static<typeof SubMerchantCertificates>
 export const MerchantDeclare = Type.Object({
   enterpriseOriginCode: text(64),
   operationType: Type.Enum(['CREATE', 'MODIFY']),
-  shopId: Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 0 }),
+  shopId: ShopId,
   bucketName: text(32),
   subMerchantId: text(64),
   authEnterpriseId: text(64),
@@ -119,7 +122,7 @@ export type SettlementAccount = Static<typeof SettlementAccount>
 export const AuthDeclareBody = Type.Object({
   name: text(64),
   idCardNum: Type.String({ maxLength: 32 }),
-  shopId: Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 0 }),
+  shopId: ShopId,
 })
 export type AuthDeclareBody = Static<typeof AuthDeclareBody>
 
@@ -136,7 +139,7 @@ export const AuthDeclareReply = Type.Object({
 /** The shop's last real-name declaration, without its number. */
 export const UserAuthState = Type.Object({ status: Type.Enum([...authStates, 'NONE']), createTime: Type.String() })
 
-export const ShopQueryBody = Type.Object({ shopId: Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\d{1,15}$' })) })
+export const ShopQueryBody = Type.Object({ shopId: Type.Optional(ShopId) })
 
 /** Fen as decimal text: what a withdrawal declares. */
 export const FenText = Type.String({ pattern: '^\\d{1,12}$' })

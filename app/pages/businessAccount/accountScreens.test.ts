@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { i18n } from '../../locale'
 import { dialogState, hideToast } from '../../platform/dialogs'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../../platform/http'
-import { createPageContext, type PageContext } from '../../platform/pageEventsContext'
-import { PAGE_CONTEXT } from '../../platform/pageEvents'
 import { createStorage, memoryBackend } from '../../platform/storage'
 import { createAppStore, key, type AppStore } from '../../store'
-import { installFakeNavigation, screenStubs } from '../../test-support/fixtures'
+import { installFakeNavigation } from '../../test-support/fixtures'
+import { showScreen } from '../../test-support/screens'
 import { configureRequest } from '../../utils/request'
 import CashWithdrawal from './cashWithdrawal.vue'
 import Home from './index.vue'
@@ -47,15 +46,7 @@ afterEach(() => {
   dialogState.modals.splice(0)
 })
 
-async function show(screen: Component, query: Record<string, string> = {}): Promise<{ w: ReturnType<typeof mount>; ctx: PageContext }> {
-  const ctx = createPageContext('pages/businessAccount/x')
-  const w = mount(screen, { attachTo: document.body, global: { plugins: [i18n, [store, key]], stubs: screenStubs, provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.dispatch('load', query)
-  ctx.ready()
-  ctx.dispatch('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const show = (screen: Component, query: Record<string, string> = {}) => showScreen(screen, [i18n, [store, key]], query)
 
 describe('account home', () => {
   it('loads id, history, account and balance one after another, and shows them', async () => {
@@ -101,7 +92,7 @@ describe('account home', () => {
 })
 
 describe('withdrawal', () => {
-  const submit = async (w: ReturnType<typeof mount>, amount: string) => {
+  const submit = async (w: VueWrapper, amount: string) => {
     await w.get('[data-test=amount] input').setValue(amount)
     await w.get('[data-test=submit]').trigger('click')
     await flushPromises()

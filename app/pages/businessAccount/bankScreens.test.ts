@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { i18n } from '../../locale'
 import { dialogState, hideToast } from '../../platform/dialogs'
 import { setHttpDriver, type HttpRequest, type HttpResponse } from '../../platform/http'
-import { createPageContext } from '../../platform/pageEventsContext'
-import { PAGE_CONTEXT } from '../../platform/pageEvents'
 import { createStorage, memoryBackend } from '../../platform/storage'
 import { createAppStore, key, type AppStore } from '../../store'
-import { installFakeNavigation, screenStubs } from '../../test-support/fixtures'
+import { installFakeNavigation } from '../../test-support/fixtures'
+import { showScreen } from '../../test-support/screens'
 import { configureRequest } from '../../utils/request'
 import AddBankCard from './addBankCard.vue'
 import Authentication from './authentication.vue'
@@ -48,21 +47,13 @@ afterEach(() => {
   dialogState.modals.splice(0)
 })
 
-async function show(screen: Component, query: Record<string, string> = {}) {
-  const ctx = createPageContext('pages/businessAccount/x')
-  const w = mount(screen, { attachTo: document.body, global: { plugins: [i18n, [store, key]], stubs: screenStubs, provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.dispatch('load', query)
-  ctx.ready()
-  ctx.dispatch('show')
-  await flushPromises()
-  return w
-}
+const show = async (screen: Component, query: Record<string, string> = {}) => (await showScreen(screen, [i18n, [store, key]], query)).w
 
 const editShownAccount = () => {
   const { recName: _n, recBankAccountNo: _c, recIdCardNum: _i, recBankPhoneNum: _p, ...shown } = bound
   return show(AddBankCard, { type: 'edit', data: JSON.stringify(shown) })
 }
-const submit = async (w: ReturnType<typeof mount>) => {
+const submit = async (w: VueWrapper) => {
   await w.get('[data-test=submit]').trigger('click')
   await flushPromises()
 }
