@@ -9,6 +9,9 @@ import { isCallTo, okBody } from './support/service-call'
 
 test.use({ viewport: { width: 360, height: 780 } })
 
+/** Not the demo account's own phone, so the reports can be searched for it. */
+const HOLDER_PHONE = '13912345678'
+
 const screen = (page: Page, route: string) => page.locator(`section.page-frame[data-route="pages/businessAccount/${route}"]`)
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -140,7 +143,7 @@ test('a shop without onboarding cannot add a bank card; an onboarded one binds o
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '对私' }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await form.getByPlaceholder('请输入身份证号').fill('110105194912310021')
-  await form.getByPlaceholder('请输入银行预留手机号').fill('13800138000')
+  await form.getByPlaceholder('请输入银行预留手机号').fill(HOLDER_PHONE)
   await form.getByPlaceholder('请输入支行名称').fill(' 北京分行 ')
   await form.getByPlaceholder('点击选择地区').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
@@ -160,7 +163,7 @@ test('a shop without onboarding cannot add a bank card; an onboarded one binds o
   const bound = page.waitForRequest((r) => isCallTo(endpoints.configBank)(r.url()))
   await form.getByRole('button', { name: '提交审核' }).click()
   const body = (await bound).postDataJSON()
-  expect(body).toMatchObject({ recProvince: '北京', recBankCode: 'ICBC', recBranchBankName: '北京分行', recAccountType: 'TO_PRIVATE' })
+  expect(body).toMatchObject({ recProvince: '北京', recBankCode: 'ICBC', recBranchBankName: '北京分行', recAccountType: 'TO_PRIVATE', recBankPhoneNum: HOLDER_PHONE })
   expect(body).not.toHaveProperty('recCity')
   expect(new URL(lookups[0]).searchParams.toString()).toBe(`_input_charset=utf-8&cardNo=${card}&cardBinCheck=true`)
   await expect(toast(page)).toHaveText('绑定银行卡成功')
@@ -175,7 +178,7 @@ test('a shop without onboarding cannot add a bank card; an onboarded one binds o
   await expect(screen(page, 'addBankCard').getByPlaceholder('请输入银行卡号')).toHaveValue(card)
   expect(page.url()).not.toContain(card)
   const reports = JSON.stringify(await service.reports())
-  for (const personal of [card, account('').recIdCardNum ?? '', '13800138000']) expect(reports).not.toContain(personal)
+  for (const personal of [card, account('').recIdCardNum ?? '', HOLDER_PHONE]) expect(reports).not.toContain(personal)
 })
 
 test('a merchant withdraws from the balance and sees the withdrawal in the balance flow', async ({ page, service }) => {

@@ -89,7 +89,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(statisticsRoutes, { profile: repos.profile, now, time })
   app.register(dynamicRoutes, { posts: repos.posts, files: repos.files, now, time })
   installCloudPrint(app, { config, repos, now })
-  app.register(payAccountRoutes, { pay: repos.pay, now, reviewMs: config.payReviewSeconds * 1000 })
+  app.register(payAccountRoutes, { pay: repos.pay, now, time, reviewMs: config.payReviewSeconds * 1000 })
   app.register(payMoneyRoutes, { pay: repos.pay, now, time, payoutMs: config.payPayoutSeconds * 1000 })
   app.register(cardBinService)
   app.register(monitorService, { repos, now })

@@ -6,6 +6,7 @@ import type { PayRepository, SettlementRow } from '../db/repositories/pay'
 import { callerOf } from '../guard'
 import { banks } from '../pay/banks'
 import { planReview, queryReply } from '../pay/review'
+import type { ShopTime } from '../shop-time'
 import { serve } from './serve'
 
 export const PayAccountMsg = {
@@ -27,6 +28,7 @@ export const PayAccountMsg = {
 export interface PayAccountOptions {
   pay: PayRepository
   now: () => number
+  time: ShopTime
   reviewMs: number
 }
 
@@ -60,7 +62,7 @@ function settlementRow(body: SettlementAccountBody): SettlementRow | string {
 }
 
 /** Onboarding, the settlement account and the real-name declaration of the caller's shop. */
-export const payAccountRoutes: FastifyPluginAsync<PayAccountOptions> = async (app, { pay, now, reviewMs }) => {
+export const payAccountRoutes: FastifyPluginAsync<PayAccountOptions> = async (app, { pay, now, time, reviewMs }) => {
   const settlementOf = (shopId: number): SettlementAccount | undefined => {
     const row = pay.settlementOf(shopId)
     const merchant = pay.subMerchantOf(shopId)
@@ -102,7 +104,7 @@ export const payAccountRoutes: FastifyPluginAsync<PayAccountOptions> = async (ap
 
   serve(app, endpoints.getUserAuthState, async (request) => {
     const last = pay.lastRealName(callerOf(request).shopId)
-    return ok({ status: last?.status ?? 'NONE', createTime: last ? new Date(last.createdAt).toISOString() : '' })
+    return ok({ status: last?.status ?? 'NONE', createTime: last ? time.dateTime(last.createdAt) : '' })
   })
 
   serve(app, endpoints.getSettlementOrder, async (request) => {
