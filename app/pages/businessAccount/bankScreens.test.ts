@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { i18n } from '../../locale'
 import { dialogState, hideToast } from '../../platform/dialogs'
-import { setHttpDriver, type HttpRequest, type HttpResponse } from '../../platform/http'
+import { setHttpDriver, setUploadDriver, type HttpRequest, type HttpResponse, type UploadRequest } from '../../platform/http'
+import { createFakeImages, setImagesDriver } from '../../platform/images'
 import { createStorage, memoryBackend } from '../../platform/storage'
 import { createAppStore, key, type AppStore } from '../../store'
 import { installFakeNavigation } from '../../test-support/fixtures'
@@ -32,6 +33,7 @@ beforeEach(() => {
     sent.push(req)
     const path = new URL(req.url, 'https://app.test').pathname
     if (path === '/validateAndCacheCardInfo.json') return bin()
+    if (path.startsWith('/admin/sys-file/getFile/')) return { statusCode: 200, data: 'iVBORw0K', header: {} }
     if (path.endsWith('/getByShopId')) return ok('SM1')
     if (path.endsWith('/settlementRuleQuery')) return ok(bound)
     if (path.endsWith('/subMerchantQuery')) return ok({ reviewStatus: 'FAIL' })
@@ -119,5 +121,39 @@ describe('onboarding', () => {
     expect(w.text()).not.toContain('营业执照')
     await w.get('[data-test=idType]').trigger('click')
     expect(dialogState.modals.at(-1)).toMatchObject({ title: '提示', content: '当签约身份为自然人时，法人证件类型只能选择身份证', showCancel: false, confirmText: '已知晓' })
+  })
+})
+
+describe('onboarding pictures', () => {
+  it.each([
+    [5_999_999, '上传成功', 1],
+    [6_000_000, '图片不能超过5MB，请压缩后上传', 0],
+  ])('a picture of %i bytes: "%s", %i uploads', async (size, toast, uploads) => {
+    const images = createFakeImages([[{ path: 'blob:front', size }]])
+    onTestFinished(setImagesDriver(images.driver))
+    const sentUploads: UploadRequest[] = []
+    onTestFinished(setUploadDriver(async (req) => (sentUploads.push(req), ok({ bucketName: 'tov', fileName: 'front.jpg' }))))
+    const w = await show(BusinessInfo)
+    await w.get('[data-test="slot-证件正面照片"] [data-test=add]').trigger('click')
+    await flushPromises()
+    expect(dialogState.slot?.title).toBe(toast)
+    expect(sentUploads).toHaveLength(uploads)
+    expect(w.find('[data-test="slot-证件正面照片"] img').exists()).toBe(uploads === 1)
+  })
+
+  it('deletes a picture after the confirmation, emptying its certificate field', async () => {
+    const images = createFakeImages([[{ path: 'blob:front', size: 10 }]])
+    onTestFinished(setImagesDriver(images.driver))
+    onTestFinished(setUploadDriver(async () => ok({ bucketName: 'tov', fileName: 'front.jpg' })))
+    const w = await show(BusinessInfo)
+    await w.get('[data-test="slot-证件正面照片"] [data-test=add]').trigger('click')
+    await flushPromises()
+    await w.get('[data-test="slot-证件正面照片"] [data-test=delete]').trigger('click')
+    await flushPromises()
+    expect(dialogState.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确定删除此图片', cancelText: '取消', confirmText: '确定' })
+    dialogState.modals.at(-1)!.answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(w.find('[data-test="slot-证件正面照片"] img').exists()).toBe(false)
+    expect(store.state.businessAccount.merchantInfo!.subMerchantCertificates.legalIdCardPros).toBe('')
   })
 })

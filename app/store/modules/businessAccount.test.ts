@@ -78,6 +78,21 @@ describe('actions', () => {
     await vi.waitFor(() => expect(store.state.businessAccount.merchantInfo?.reviewStatus).toBe('FAIL'))
   })
 
+  it('shares one record request between the load it starts and a screen that waits for the record', async () => {
+    const store = makeStore()
+    let answer: (value: never) => void = () => undefined
+    mocked.subMerchantQueryId.mockResolvedValueOnce(reply('SM1'))
+    mocked.subMerchantQuery.mockReturnValueOnce(new Promise((resolve) => (answer = resolve))).mockResolvedValue(reply(queryReply))
+    await store.dispatch('businessAccount/getMerchantInfo')
+    const waited = store.dispatch('businessAccount/getMerchantInfoById')
+    answer(reply(queryReply))
+    await waited
+    expect(mocked.subMerchantQuery).toHaveBeenCalledTimes(1)
+    expect(store.state.businessAccount.merchantInfo?.reviewStatus).toBe('FAIL')
+    await store.dispatch('businessAccount/getMerchantInfoById')
+    expect(mocked.subMerchantQuery).toHaveBeenCalledTimes(2)
+  })
+
   it('empties record and id of a shop that is not onboarded', async () => {
     const store = makeStore()
     store.commit('businessAccount/setMerchantId', 'SM1')

@@ -129,6 +129,8 @@ type Context = ModuleContext<BusinessAccountState, Mutations, Actions>
 
 export type HistoryTab = 'day' | 'month'
 
+let recordLoad: { id: string; done: Promise<void> } | undefined
+
 const actions: Actions = {
   async getMerchantInfo({ commit, dispatch }) {
     const reply = await subMerchantQueryId()
@@ -142,10 +144,19 @@ const actions: Actions = {
     // The id is what callers wait for; the record follows on its own.
     void dispatch('getMerchantInfoById').catch(() => undefined)
   },
-  async getMerchantInfoById({ state, commit }) {
-    const reply = await subMerchantQuery({ subMerchantId: state.merchantId ?? '' })
-    if (!reply) return
-    commit('setMerchantInfo', reply.data.code === 0 && reply.data.data ? reply.data.data : null)
+  getMerchantInfoById({ state, commit }) {
+    const id = state.merchantId ?? ''
+    // The load that getMerchantInfo starts and the one a screen waits for are the same request.
+    if (recordLoad?.id === id) return recordLoad.done
+    const done = (async () => {
+      const reply = await subMerchantQuery({ subMerchantId: id })
+      if (!reply) return
+      commit('setMerchantInfo', reply.data.code === 0 && reply.data.data ? reply.data.data : null)
+    })().finally(() => {
+      if (recordLoad?.done === done) recordLoad = undefined
+    })
+    recordLoad = { id, done }
+    return done
   },
   async getAccount({ commit }) {
     const reply = await streamByDay()
