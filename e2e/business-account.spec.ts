@@ -232,3 +232,39 @@ test('the account screens and their pickers keep their Chinese texts in English'
   await expect(popup.getByText('确定', { exact: true })).toBeVisible()
   await shot(page, 'balance-flow-range')
 })
+
+test('the account centre leads to its screens; real-name authentication refuses a wrong number and takes a right one', async ({ page, service }) => {
+  const grant = await service.grant()
+  await openHome(page, grant)
+  await page.getByText('账户中心').click()
+  const centre = screen(page, 'accountCenter')
+  await expect(centre.getByText('账户设置')).toBeVisible()
+  await shot(page, 'account-centre')
+  await centre.getByText('服务协议').click()
+  await expect(screen(page, 'serviceAgreement')).toBeVisible()
+  await page.goBack()
+  await centre.getByText('商户信息').click()
+  await expect(screen(page, 'businessInfo').locator('[data-test="notice"]')).toContainText('当前状态：未提交审核')
+  await shot(page, 'onboarding-empty')
+
+  // Reached only by its route: a launch on its address.
+  const launch = async (route: string) => {
+    await page.goto('about:blank')
+    await page.goto(`${service.url}/#/pages/businessAccount/${route}`)
+  }
+  await launch('authentication')
+  const auth = screen(page, 'authentication')
+  await auth.getByPlaceholder('请输入姓名').fill('张三')
+  await auth.getByPlaceholder('请输入身份证号').fill('110105194912310021')
+  await auth.getByRole('button', { name: '提交审核' }).click()
+  await expect(toast(page)).toHaveText('实名认证失败，请确认信息是否填写正确')
+  await auth.getByPlaceholder('请输入身份证号').fill(declaration(1).subMerchantCertificates.idNo)
+  await shot(page, 'authentication')
+  await auth.getByRole('button', { name: '提交审核' }).click()
+  await expect(toast(page)).toHaveText('实名认证成功')
+  expect((await okBody(service.url, endpoints.getUserAuthState, { body: {} }, grant)).data.status).toBe('SUCCESS')
+
+  await launch('searchOrder')
+  await expect(screen(page, 'searchOrder').getByText('暂无数据')).toBeVisible()
+  await shot(page, 'search-order')
+})
