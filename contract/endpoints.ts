@@ -5,6 +5,10 @@
  */
 import { Type, type Static, type TSchema } from 'typebox'
 import { IdText, Nullable } from '../server/schemas/common'
+import {
+  ActivityGroups, activityStates, GoodsActivityBody, GoodsActivityEditBody, GoodsActivityRecord, ShopActivityBody, ShopActivityEditBody,
+  ShopActivityRecord, SingleGoodsQuery,
+} from './activity-records'
 import type { Envelope } from './envelope'
 import { PostRequest, ShopCard, ShopCardRequest, ShopPost } from './posts'
 import {
@@ -94,6 +98,16 @@ export const endpoints = {
   saveShopCard: entry(routes.saveShopCard, { body: ShopCardRequest, data: Type.Null() }),
   shopPosts: entry(routes.shopPosts, { data: Type.Array(ShopPost) }),
   savePost: entry(routes.savePost, { body: PostRequest, data: Type.Null() }),
+  insertShopActivity: entry(routes.insertShopActivity, { body: ShopActivityBody, data: Type.Null() }),
+  editShopActivity: entry(routes.editShopActivity, { body: ShopActivityEditBody, data: Type.Null() }),
+  getShopActivityById: entry(routes.getShopActivityById, { params: params('id', IdText), data: ShopActivityRecord }),
+  deleteShopActivity: entry(routes.deleteShopActivity, { params: params('id', IdText), data: Type.Null() }),
+  insertShopDiscount: entry(routes.insertShopDiscount, { body: GoodsActivityBody, data: Type.Null() }),
+  editShopDiscount: entry(routes.editShopDiscount, { body: GoodsActivityEditBody, data: Type.Null() }),
+  getShopDiscountById: entry(routes.getShopDiscountById, { params: params('id', IdText), data: GoodsActivityRecord }),
+  deleteShopDiscount: entry(routes.deleteShopDiscount, { params: params('id', IdText), data: Type.Null() }),
+  getAllActivity: entry(routes.getAllActivity, { params: params('state', Type.Enum(activityStates)), data: ActivityGroups }),
+  getGoodsDataByClassify: entry(routes.getGoodsDataByClassify, { query: SingleGoodsQuery, data: Type.Array(GoodsRecord) }),
   /** the picture as Base64 text */
   getFile: entry(routes.getFile, { params: params('key', FileKey) }),
   /** the picture's bytes */

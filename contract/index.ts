@@ -1,3 +1,4 @@
+export * from './activity-records'
 export * from './endpoints'
 export * from './envelope'
 export * from './goods-records'

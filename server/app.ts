@@ -13,6 +13,7 @@ import { clientErrorReply, frameworkErrorReply, installErrorHandler } from './ht
 import { cardBinService } from './outside/card-bin'
 import { monitorDemoRoutes, monitorService } from './outside/monitor'
 import { updatePlugin } from './outside/update'
+import { activityRoutes } from './routes/activities'
 import { adminRoutes } from './routes/admin'
 import { authRoutes } from './routes/auth'
 import { demoOrderRoutes } from './routes/demo-orders'
@@ -88,6 +89,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(goodsRoutes, { repos, now })
   app.register(statisticsRoutes, { profile: repos.profile, now, time })
   app.register(dynamicRoutes, { posts: repos.posts, files: repos.files, now, time })
+  app.register(activityRoutes, { repos, now, time })
   installCloudPrint(app, { config, repos, now })
   app.register(payAccountRoutes, { pay: repos.pay, now, time, reviewMs: config.payReviewSeconds * 1000 })
   app.register(payMoneyRoutes, { pay: repos.pay, now, time, payoutMs: config.payPayoutSeconds * 1000 })

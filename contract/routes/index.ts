@@ -3,6 +3,7 @@
  * (letter case and spelling included), one module per area as the app's call modules use them:
  * a call module brings only its own area into the app's bundle.
  */
+import { activityRoutes } from './activity'
 import { authRoutes } from './auth'
 import { demoRoutes } from './demo'
 import { dynamicRoutes } from './dynamic'
@@ -17,10 +18,10 @@ import { statisticsRoutes } from './statistics'
 import { userRoutes } from './user'
 
 export * from './route'
-export { authRoutes, cardBinRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsRoutes, monitorRoutes, payRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { activityRoutes, authRoutes, cardBinRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsRoutes, monitorRoutes, payRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...fileRoutes, ...dynamicRoutes, ...payRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...activityRoutes, ...fileRoutes, ...dynamicRoutes, ...payRoutes }
 
 /** Every route of the stand-in. */
 export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...cardBinRoutes, ...demoRoutes }

@@ -458,4 +458,47 @@ export const migrations: Migration[] = [
       CREATE INDEX pay_real_name_shop ON pay_real_name_declarations(shop_id, id);
     `,
   },
+  {
+    version: 12,
+    name: 'promotions: reductions with their tiers, discounts on goods',
+    sql: `
+      CREATE TABLE shop_activities (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        type INTEGER NOT NULL DEFAULT 1,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        -- JSON lists: weekday values (Sunday 1 … Saturday 7) and "HH:mm:ss,HH:mm:ss" slots, empty for all day
+        discount_days TEXT NOT NULL,
+        times TEXT NOT NULL DEFAULT '[]',
+        created_at INTEGER NOT NULL,
+        CHECK (start_date <= end_date)
+      );
+      CREATE INDEX shop_activities_shop ON shop_activities(shop_id, start_date);
+      CREATE TABLE shop_activity_tiers (
+        activity_id INTEGER NOT NULL REFERENCES shop_activities(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        trigger_fen INTEGER NOT NULL CHECK (trigger_fen > 0),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0 AND amount_fen < trigger_fen),
+        PRIMARY KEY (activity_id, position)
+      );
+      CREATE TABLE goods_activities (
+        id INTEGER PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id),
+        goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL DEFAULT 1,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL,
+        -- the rate times ten: 85 for 8.5 折
+        rate INTEGER NOT NULL CHECK (rate > 0 AND rate < 100),
+        original_price_fen INTEGER NOT NULL CHECK (original_price_fen >= 0),
+        max_count INTEGER NOT NULL CHECK (max_count >= 0),
+        -- NULL: no daily stock
+        stock INTEGER CHECK (stock >= 0),
+        created_at INTEGER NOT NULL,
+        CHECK (start_date <= end_date)
+      );
+      CREATE INDEX goods_activities_shop ON goods_activities(shop_id, start_date);
+    `,
+  },
 ]

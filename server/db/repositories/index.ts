@@ -1,5 +1,6 @@
 import type { Db } from '../database'
 import type { ShopTime } from '../../shop-time'
+import { activityRepository } from './activities'
 import { cloudPrintRepository } from './cloud-print'
 import { goodsRepository } from './goods'
 import { goodsCategoryRepository } from './goods-categories'
@@ -34,6 +35,7 @@ export function createRepositories(db: Db, time: ShopTime) {
     goodsCategories: goodsCategoryRepository(db),
     posts: shopPostRepository(db),
     pay: payRepository(db),
+    activities: activityRepository(db, time),
   }
 }
 
