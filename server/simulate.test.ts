@@ -129,6 +129,18 @@ describe('order simulator', () => {
     expect(order.payOrderNo.slice(0, 14)).toBe(expected.createTime.replace(/\D/g, ''))
   })
 
+  it('takes off the best tier reached of the shop\'s reduction in progress', async () => {
+    let simulator: ReturnType<typeof attachDemoSimulator>
+    // Friday 2026-12-25, 12:00 in Shanghai.
+    const t = Date.parse('2026-12-25T12:00:00+08:00')
+    const { config } = await service(true, (cfg) => { simulator = attachDemoSimulator(app, cfg, { now: () => t, random: () => 0 }) }, {}, t)
+    const shop = app.repos.shops.byTenant(app.repos.users.byUsername(config.demoUsername)!.tenantId)!
+    const tiers = [{ triggerFen: 2, amountFen: 1 }, { triggerFen: 3, amountFen: 2 }, { triggerFen: 99_999_99, amountFen: 500 }]
+    app.repos.activities.insertReduction(shop.id, { startDate: '2026-12-25', endDate: '2026-12-25', discountDays: [6], times: ['11:00:00,13:00:00'], tiers }, t)
+    const [order] = app.repos.orders.list(shop.id, { ids: [simulator!.addOrder()!] })
+    expect(order.couponAmount).toBe(0.02)
+  })
+
   it('keeps going after an order fails', async () => {
     const { config } = await service()
     const manual = manualSchedule()

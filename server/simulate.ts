@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { OrderStatus } from '../contract'
 import type { ServiceConfig } from './config'
-import { between, makeOrder, pick, shopContext, type Random } from './db/order-factory'
+import { between, makeOrder, pick, randomLines, shopContext, type Random } from './db/order-factory'
 import type { Repositories } from './db/repositories'
 import type { MealTimeRow } from './db/repositories/shops'
+import { priceOrder } from './promotion-pricing'
 import { shopTime, type ShopTime } from './shop-time'
 
 /** Pause between two simulated orders, in milliseconds. */
@@ -64,7 +65,9 @@ export function createOrderSimulator(deps: SimulatorDeps): OrderSimulator {
     const mealTime = ctx && chooseMealTime(ctx.mealTimes, at, random, time)
     if (!ctx || !mealTime || ctx.businessStations.length === 0 || ctx.mealStations.length === 0) return undefined
     const mealDate = time.date(at)
-    return repos.orders.insert(makeOrder(ctx, random, { status: OrderStatus.making, mealDate, mealTime, createdAt: at }))
+    // Ordered now, so the promotions in progress now set what is taken off.
+    const priced = priceOrder(randomLines(random, mealTime.name), repos.activities.inState(ctx.shopId, '1', mealDate), mealDate, time.dateTime(at).slice(11))
+    return repos.orders.insert(makeOrder(ctx, random, { status: OrderStatus.making, mealDate, mealTime, createdAt: at, ...priced }))
   }
 
   function next() {

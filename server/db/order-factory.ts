@@ -57,6 +57,8 @@ export interface OrderChoice {
   mealStationId?: number
   mealTime?: MealTimeRow
   lines?: NewOrderLine[]
+  /** the amount taken off the goods, in fen; chosen at random when absent */
+  couponFen?: number
   userRemarks?: string
 }
 
@@ -111,7 +113,7 @@ export function makeOrder(ctx: ShopContext, random: Random, choice: OrderChoice)
   const goods = goodsFen(lines)
   const deliverFen = mealStation.type === 2 ? 0 : pick(random, [0, 200, 300])
   const packingFen = 100 * lines.filter((l) => l.specs.length > 0).length
-  const couponFen = Math.min(goods, pick(random, [0, 0, 0, 200, 300, 500]))
+  const couponFen = Math.min(goods, choice.couponFen ?? pick(random, [0, 0, 0, 200, 300, 500]))
   const status = choice.status ?? OrderStatus.making
   const refund = status === OrderStatus.refunded
     ? { state: 'refunded' as const, requestedAt: choice.createdAt, dueAt: choice.createdAt + 5000 }
