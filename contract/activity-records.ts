@@ -11,8 +11,13 @@ const RecordId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 /** An id in a body: a number, or text where it came through a query. */
 const SentId = Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 
-/** Yuan as typed (at most five characters on the form), or as a number. */
-const SentYuan = Type.Unsafe<string | number>({ type: ['string', 'number'], pattern: '^\\s*\\d{1,7}(\\.\\d{1,2})?\\s*$', minimum: 0, maximum: 9_999_999 })
+/** Yuan as typed (at most five characters on the form: "20", "20.", ".5"), or as a number. */
+const SentYuan = Type.Unsafe<string | number>({
+  type: ['string', 'number'],
+  pattern: '^\\s*(\\d{1,7}(\\.\\d{0,2})?|\\.\\d{1,2})\\s*$',
+  minimum: 0,
+  maximum: 9_999_999,
+})
 
 /** Portions as typed, or as a number; "" where the form leaves a field empty. */
 const SentPortions = Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\s*\\d{0,9}\\s*$', minimum: 0, maximum: 999_999_999 })

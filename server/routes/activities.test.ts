@@ -80,24 +80,30 @@ describe('reductions', () => {
     expect(await listOf('1')).toEqual(before)
   })
 
+  it('reads amounts typed with a bare decimal point', async () => {
+    expect((await insertReduction(reduction({ fullReductions: [{ triggerAmount: '20.', amount: '.5' }] }))).code).toBe(0)
+    expect((await newestReduction()).fullReductions).toEqual([{ triggerAmount: 20, amount: 0.5 }])
+  })
+
   it('accepts a threshold just above its reduction and a slot of exactly 10 minutes', async () => {
     const body = reduction({ fullReductions: [{ triggerAmount: '20', amount: '19.5' }], times: ['09:00:00,09:10:00'] })
     expect((await insertReduction(body)).code).toBe(0)
   })
 
-  it.each<[string, unknown]>([
-    ['no tiers', { fullReductions: [] }],
-    ['six tiers', { fullReductions: Array.from({ length: 6 }, (_, i) => ({ triggerAmount: 10 + i, amount: 1 })) }],
-    ['no weekdays', { discountDays: [] }],
-    ['weekday 8', { discountDays: [8] }],
-    ['a weekday twice', { discountDays: [2, 2] }],
-    ['a slot that is not two times', { times: ['11:00,13:00'] }],
-    ['an amount that is not money', { fullReductions: [{ triggerAmount: 'abc', amount: '1' }] }],
-    ['a date that does not exist', { startDate: '2024-02-30' }],
-  ])('answers 400 for %s', async (_name, over) => {
+  it.each<[string, unknown, string]>([
+    ['no tiers', { fullReductions: [] }, 'fullReductions'],
+    ['six tiers', { fullReductions: Array.from({ length: 6 }, (_, i) => ({ triggerAmount: 10 + i, amount: 1 })) }, 'fullReductions'],
+    ['no weekdays', { discountDays: [] }, 'discountDays'],
+    ['weekday 8', { discountDays: [8] }, 'discountDays.0'],
+    ['a weekday twice', { discountDays: [2, 2] }, 'discountDays'],
+    ['a slot that is not two times', { times: ['11:00,13:00'] }, 'times.0'],
+    ['an amount that is not money', { fullReductions: [{ triggerAmount: 'abc', amount: '1' }] }, 'fullReductions.0.triggerAmount'],
+    ['an amount of a point alone', { fullReductions: [{ triggerAmount: '20', amount: '.' }] }, 'fullReductions.0.amount'],
+    ['a date that does not exist', { startDate: '2024-02-30' }, 'startDate'],
+  ])('answers 400 for %s, naming the field', async (_name, over, field) => {
     const res = await s.call(endpoints.insertShopActivity, { body: { ...reduction(), ...(over as object) } as ShopActivityBody })
     expect(res.status).toBe(400)
-    expect(res.body).toMatchObject({ code: 1, msg: expect.any(String) })
+    expect(res.body).toMatchObject({ code: 1, msg: `请求参数有误：请求体字段 ${field}格式错误` })
   })
 
   it('edits and deletes a reduction', async () => {
