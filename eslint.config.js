@@ -23,7 +23,28 @@ export const allowed = {
   'app/api': ['app/utils/request.ts', 'contract'],
   'app/utils': ['app/platform', 'contract'],
   'app/platform': [],
+  // The goods web module imports only the contract and its own folder, layered like the app: browser
+  // objects in its platform folder, the request layer under the calls, the calls under the store.
   'app/hybrid': ['contract'],
+  'app/hybrid/html/platform': ['contract'],
+  'app/hybrid/html/locale': [],
+  'app/hybrid/html/utils': ['app/hybrid/html/platform', 'app/hybrid/html/env.ts', 'contract'],
+  'app/hybrid/html/api': ['app/hybrid/html/utils', 'app/hybrid/html/platform', 'app/hybrid/html/records.ts', 'contract'],
+  'app/hybrid/html/store': [
+    'app/hybrid/html/api', 'app/hybrid/html/platform', 'app/hybrid/html/env.ts', 'app/hybrid/html/records.ts',
+    'app/hybrid/html/query.ts', 'contract',
+  ],
+  'app/hybrid/html/components': ['app/hybrid/html/entry.ts', 'app/hybrid/html/navigation.ts', 'app/hybrid/html/platform', 'app/hybrid/html/records.ts', 'contract'],
+  'app/hybrid/html/pages': [
+    'app/hybrid/html/components', 'app/hybrid/html/store', 'app/hybrid/html/api', 'app/hybrid/html/utils',
+    'app/hybrid/html/platform', 'app/hybrid/html/locale', 'app/hybrid/html/records.ts', 'app/hybrid/html/query.ts',
+    'app/hybrid/html/pictures.ts', 'app/hybrid/html/usePictures.ts', 'app/hybrid/html/entry.ts', 'contract',
+  ],
+  // The entry page's scripts, router, bridge to the app and picture loading.
+  'app/hybrid/html': [
+    'app/hybrid/html/platform', 'app/hybrid/html/locale', 'app/hybrid/html/utils', 'app/hybrid/html/api',
+    'app/hybrid/html/store', 'app/hybrid/html/components', 'app/hybrid/html/pages', 'contract',
+  ],
   'server': ['contract'],
   // The other areas.
   'app/components': ['app/platform', 'app/locale'],
@@ -51,7 +72,7 @@ export const allowed = {
   // also: the service's database, to prepare many shops at once and to time commits below the wire; the app's
   // printing, to time composition, the print preview and the Bluetooth writer, with the BLE layer and its log
   'bench': ['contract', 'e2e/support', 'app/utils/mealTime.ts', 'server', 'app/printing', 'app/platform/ble', 'app/platform/log.ts'],
-  'scripts': ['app/locale', 'app/platform/update-format.ts', 'server'],
+  'scripts': ['app/locale', 'app/hybrid/html/locale', 'app/platform/update-format.ts', 'server'],
   'eslint.config.js': ['scripts/eslint-boundaries.js'],
   // The build's own steps, kept beside the other scripts with their tests; also: what the entry page's
   // script needs to begin the board's first calls as the app would send them
@@ -67,6 +88,7 @@ export const testFolders = ['app/test-support']
 export const testsAlsoMay = {
   app: ['app/test-support'],
   'app/locale': ['scripts/make-zh-tw.ts'],
+  'app/hybrid/html/locale': ['scripts/make-zh-tw.ts'],
   'app/sw': ['app/platform/update-install.ts'],
   scripts: ['app/platform/update-verify.ts', 'eslint.config.js'],
   // the entry page's early calls, checked against the store's restoring and the client they stand in for
@@ -134,7 +156,7 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.{ts,vue}'],
-    ignores: ['app/platform/**', 'app/sw/**', 'app/test-support/**', 'app/**/*.test.ts'],
+    ignores: ['app/platform/**', 'app/hybrid/html/platform/**', 'app/sw/**', 'app/test-support/**', 'app/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {

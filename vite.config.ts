@@ -59,8 +59,9 @@ function preloadFirstPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk }) {
-        if (!bundle || !chunk) return []
+      handler(_html, { bundle, chunk, path }) {
+        // The goods module's entry page opens no page of the app.
+        if (!bundle || !chunk || path.includes('/hybrid/')) return []
         const out = bundle as unknown as Bundle
         const entry = chunk as unknown as ChunkFacts
         const choice = {
@@ -147,8 +148,8 @@ export default defineConfig({
   publicDir: false,
   plugins: [vue(), vuexWithoutDevtools(), iconFontFile(), compileAhead(['echarts', 'zrender']), preloadFirstPage(), copyStatic, precompress],
   define: {
-    // Every component is written with <script setup> or setup(); the Options API is dead weight.
-    __VUE_OPTIONS_API__: false,
+    // The goods module's drag list (vuedraggable) is written with the Options API.
+    __VUE_OPTIONS_API__: true,
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     // vue-i18n is used in composition mode only; these drop its legacy API from the bundle.
@@ -160,7 +161,11 @@ export default defineConfig({
   },
   resolve: {
     // Catalogue texts are compiled by our own small compiler (locale/compile.ts), so the runtime build serves.
-    alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    alias: {
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      // The package's own builds are UMD and bring Vue's template compiler; its source is plain ES modules.
+      vuedraggable: 'vuedraggable/src/vuedraggable.js',
+    },
   },
   envDir: here('.'),
   envPrefix: 'APP_',
@@ -171,6 +176,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: here('./app/index.html'),
+        goods: here('./app/hybrid/html/index.html'),
         sw: here('./app/sw/sw.ts'),
       },
       // The service worker has to sit at the site root to control every page.

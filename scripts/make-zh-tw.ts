@@ -1,8 +1,10 @@
-// Writes app/locale/zh-TW.ts from the simplified Chinese catalogue; run it after every change to zh-CN.ts.
+// Writes app/locale/zh-TW.ts and the goods module's app/hybrid/html/locale/zh-TW.ts from their simplified Chinese
+// catalogues; run it after every change to either zh-CN.ts.
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import * as OpenCC from 'opencc-js'
 import { zhCN, type Catalogue } from '../app/locale/zh-CN'
+import { zhCN as moduleZhCN } from '../app/hybrid/html/locale/zh-CN'
 
 // Words the character-by-character conversion leaves as mainland usage; readers in Taiwan and Hong Kong
 // expect these instead (the service files this language as "zh_HK", so Hong Kong usage wins where the two differ).
@@ -41,7 +43,7 @@ function render(node: Record<string, unknown>, path: string, depth: number, line
   }
 }
 
-export function renderZhTW(source: Catalogue): string {
+export function renderZhTW(source: Catalogue | typeof moduleZhCN): string {
   const lines: string[] = []
   render(source, '', 1, lines)
   return [
@@ -59,4 +61,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const target = fileURLToPath(new URL('../app/locale/zh-TW.ts', import.meta.url))
   writeFileSync(target, renderZhTW(zhCN))
   console.log('wrote app/locale/zh-TW.ts')
+  writeFileSync(fileURLToPath(new URL('../app/hybrid/html/locale/zh-TW.ts', import.meta.url)), renderZhTW(moduleZhCN))
+  console.log('wrote app/hybrid/html/locale/zh-TW.ts')
 }

@@ -1,0 +1,18 @@
+/** The screens' toasts and confirmations, over Vant. */
+import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+/** Resolves true on confirm, false on cancel. */
+export const confirmDialog = (title: string, message?: string): Promise<boolean> =>
+  showConfirmDialog({ title, message }).then(
+    () => true,
+    () => false,
+  )
+
+/** A success toast for 1000 ms with taps blocked. */
+export const successToast = (message: string, duration = 1000): void => void showSuccessToast({ message, duration, forbidClick: true })
+
+export const failToast = (message: string): void => void showFailToast(message)
+
+export const plainToast = (message: string): void => void showToast(message)

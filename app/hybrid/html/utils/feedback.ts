@@ -1,0 +1,16 @@
+/** The loading toast and the alert dialog of the request layer, over Vant; tests swap in a recorder. */
+import { closeToast, showDialog, showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface Feedback {
+  showLoading: (message: string) => void
+  clear: () => void
+  alert: (title: string, message: string) => void
+}
+
+export const vantFeedback: Feedback = {
+  showLoading: (message) => void showLoadingToast({ message, duration: 0, forbidClick: true, loadingType: 'spinner' }),
+  clear: () => closeToast(),
+  alert: (title, message) => void showDialog({ title, message }).catch(() => undefined),
+}
