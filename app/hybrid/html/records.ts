@@ -1,51 +1,24 @@
-/** The goods records as the module reads them. */
+/** The goods records as the module holds them: the contract's, with the batch screen's tick. */
+import type {
+  GoodsCategory, GoodsRecord as ServedGoods, GoodsStandard as ServedStandard, GoodsTabCount, SentStandard,
+} from '../../../contract/goods-records'
+
+export type { CategoryOverview } from '../../../contract/goods-records'
+
+/** Ids as the screens hold them: numbers from the service, text where one came through an address. */
 export type Id = number | string
 
-export interface TabStatus {
-  type: number
-  count: number
-}
+export type TabStatus = GoodsTabCount
+export type Category = GoodsCategory
 
-export interface Category {
-  id: Id
-  name: string
-  count?: number
-  priority?: number | string
-  [field: string]: unknown
-}
+/** An entry of the menu column: a fixed entry (id and name only) or a category. */
+export type MenuEntry = Pick<GoodsCategory, 'name'> & { id: Id } & Partial<Omit<GoodsCategory, 'id' | 'name'>>
+export type GoodsStandard = ServedStandard
 
-export interface GoodsStandard {
-  id?: Id
-  parentId?: Id
-  name: string
-  stock?: number | string | null
-  [field: string]: unknown
-}
-
-export interface GoodsRecord {
-  id: Id
-  name?: string
-  state?: number | string
-  salesRecordPreMonth?: number
-  priority?: number | string
-  description?: string
-  detail?: string
-  isUseOSS?: string | number
-  url?: string
-  picBucketName?: string
-  picFileName?: string
-  goodsStandardList?: GoodsStandard[]
-  /** the batch screen's tick */
+export interface GoodsRecord extends ServedGoods {
+  /** the batch screen's tick, sent back with the order */
   checked?: boolean
-  [field: string]: unknown
 }
 
-/** A specification type with its specifications, as the editor works on it. */
-export interface SpecType extends GoodsStandard {
-  goodsStandardList: GoodsStandard[]
-}
-
-export interface CategoryOverview {
-  '1'?: TabStatus[]
-  '2'?: Category[]
-}
+/** A specification type with its specifications, as the editor and the specification screen build it. */
+export type SpecType = SentStandard & { goodsStandardList: SentStandard[] }

@@ -1,45 +1,34 @@
 /** The ten goods calls of the module, each one request. */
-import type { Envelope } from '../../../../contract/envelope'
-import { pathOf } from '../../../../contract/routes/route'
-import type { Category, CategoryOverview, GoodsRecord, Id } from '../records'
+import type { EndpointOf, ReplyOf } from '../../../../contract/endpoints'
+import type {
+  CategoryAddBody, CategoryUpdateBody, GoodsAddBody, GoodsEditBody, GoodsListQuery, GoodsSortQuery, GoodsStateBody,
+} from '../../../../contract/goods-records'
+import { goodsRoutes as routes } from '../../../../contract/routes/goods'
+import { pathOf, type Route } from '../../../../contract/routes/route'
 import { request, type RequestOptions } from '../utils/request'
-import { goodsRoutes as routes } from './routes'
 
 type Extra = Pick<RequestOptions, 'closeLoading' | 'closeClear'>
+type Reply<R extends Route> = ReplyOf<EndpointOf<R>>
 
-export interface GoodsQuery {
-  type: number
-  goodsCategoryId: Id
-  offset: number
-  limit: number
-}
+const send = <R extends Route>(route: R, options: Omit<RequestOptions, 'method' | 'url'> & { url?: string }) =>
+  request<Reply<R>>({ ...options, url: options.url ?? route.path, method: route.method })
 
-export const getCategoryOverview = () =>
-  request<Envelope<CategoryOverview>>({ url: routes.getCategoryOverview.path, method: routes.getCategoryOverview.method })
+export const getCategoryOverview = () => send(routes.getCategoryOverview, {})
 
-export const getGoodsList = (params: GoodsQuery) =>
-  request<Envelope<GoodsRecord[] | null>>({ url: routes.getGoodsList.path, method: routes.getGoodsList.method, params: { ...params } })
+export const getGoodsList = (params: GoodsListQuery) => send(routes.getGoodsList, { params: { ...params } })
 
-export const putGoodsState = (data: { goodsId: Id; state: 0 | 1 }) =>
-  request<Envelope<unknown>>({ url: routes.putGoodsState.path, method: routes.putGoodsState.method, data })
+export const putGoodsState = (data: GoodsStateBody) => send(routes.putGoodsState, { data })
 
-export const deleteCategory = (id: Id) =>
-  request<Envelope<unknown>>({ url: pathOf(routes.deleteCategory, { id }), method: routes.deleteCategory.method })
+export const deleteCategory = (id: string | number) => send(routes.deleteCategory, { url: pathOf(routes.deleteCategory, { id }) })
 
-export const updateCategory = (data: Partial<Category>) =>
-  request<Envelope<unknown>>({ url: routes.updateCategory.path, method: routes.updateCategory.method, data })
+export const updateCategory = (data: CategoryUpdateBody) => send(routes.updateCategory, { data })
 
-export const getSortList = (params: Pick<GoodsQuery, 'type' | 'goodsCategoryId'>) =>
-  request<Envelope<GoodsRecord[] | null>>({ url: routes.getSortList.path, method: routes.getSortList.method, params: { ...params } })
+export const getSortList = (params: GoodsSortQuery) => send(routes.getSortList, { params: { ...params } })
 
-export const addGoods = (data: Record<string, unknown>) =>
-  request<Envelope<unknown>>({ url: routes.addGoods.path, method: routes.addGoods.method, data })
+export const addGoods = (data: GoodsAddBody) => send(routes.addGoods, { data })
 
-export const editGoods = (data: Record<string, unknown>, extra: Extra = {}) =>
-  request<Envelope<unknown>>({ url: routes.editGoods.path, method: routes.editGoods.method, data, ...extra })
+export const editGoods = (data: GoodsEditBody, extra: Extra = {}) => send(routes.editGoods, { data, ...extra })
 
-export const addCategory = (data: { name: string; priority: number; shopId: Id }) =>
-  request<Envelope<unknown>>({ url: routes.addCategory.path, method: routes.addCategory.method, data })
+export const addCategory = (data: CategoryAddBody) => send(routes.addCategory, { data })
 
-export const deleteGoods = (id: Id) =>
-  request<Envelope<unknown>>({ url: pathOf(routes.deleteGoods, { id }), method: routes.deleteGoods.method })
+export const deleteGoods = (id: string | number) => send(routes.deleteGoods, { url: pathOf(routes.deleteGoods, { id }) })

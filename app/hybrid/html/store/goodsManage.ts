@@ -1,5 +1,6 @@
 /** The screens' shared goods state: tabs, menu, the two goods lists, the filter and the editor's cache. */
 import type { ActionContext } from 'vuex'
+import type { GoodsState } from '../../../../contract/goods-values'
 import * as api from '../api/goods'
 import type { Category, GoodsRecord, Id, SpecType, TabStatus } from '../records'
 import {
@@ -17,7 +18,7 @@ export interface StateChange {
   state: string | number | undefined
 }
 
-const setState = (list: GoodsRecord[], goodsId: Id, state: string) => {
+const setState = (list: GoodsRecord[], goodsId: Id, state: GoodsState) => {
   for (const goods of list) if (sameGoods(goods.id, goodsId)) goods.state = state
 }
 
@@ -38,10 +39,10 @@ const mutations = {
   setGoodsData(state: GoodsManageState, list: GoodsRecord[]) {
     state.goodsData = list
   },
-  updateGoodsStatus(state: GoodsManageState, { goodsId, state: next }: { goodsId: Id; state: string }) {
+  updateGoodsStatus(state: GoodsManageState, { goodsId, state: next }: { goodsId: Id; state: GoodsState }) {
     setState(state.goodsData, goodsId, next)
   },
-  updateAllGoodsStatus(state: GoodsManageState, { goodsId, state: next }: { goodsId: Id; state: string }) {
+  updateAllGoodsStatus(state: GoodsManageState, { goodsId, state: next }: { goodsId: Id; state: GoodsState }) {
     setState(state.allClassifyData, goodsId, next)
   },
   setAllClassifyData(state: GoodsManageState, list: GoodsRecord[]) {
@@ -67,7 +68,7 @@ const mutations = {
 let goodsLoads = 0
 let pendingGoods: { key: string; done: Promise<void> } | undefined
 
-async function changeState({ id, state }: StateChange): Promise<string> {
+async function changeState({ id, state }: StateChange): Promise<GoodsState> {
   const next = toggledState(state)
   const reply = await api.putGoodsState({ goodsId: id, state: next === '1' ? 1 : 0 })
   if (reply.data?.code !== 0) throw new Error(UPDATE_FAILED)

@@ -1,4 +1,4 @@
-import type { Category, GoodsRecord, GoodsStandard, Id, SpecType, TabStatus } from '../records'
+import type { GoodsRecord, GoodsStandard, Id, MenuEntry, SpecType, TabStatus } from '../records'
 
 export interface SearchRules {
   /** the shelf-state tab: -1 all, 0 off the shelf, 1 on sale, 2 sold out */
@@ -36,7 +36,7 @@ export interface OperateType {
 
 export interface GoodsManageState {
   tabBarStatus: TabStatus[]
-  leftMenu: Category[]
+  leftMenu: MenuEntry[]
   goodsData: GoodsRecord[]
   allClassifyData: GoodsRecord[]
   searchRules: SearchRules
@@ -46,7 +46,7 @@ export interface GoodsManageState {
 }
 
 /** The menu's first three entries, which are no categories of the shop. */
-export const FIXED_MENU: readonly Category[] = [
+export const FIXED_MENU: readonly MenuEntry[] = [
   { id: -3, name: '热销' },
   { id: -2, name: '必点' },
   { id: -1, name: '推荐' },

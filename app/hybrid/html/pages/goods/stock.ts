@@ -4,7 +4,7 @@ import type { GoodsRecord } from '../../records'
 export function stockOf(goods: GoodsRecord): number {
   let sum = 0
   for (const record of goods.goodsStandardList ?? []) {
-    if (record.stock === null || record.stock === undefined || record.stock === '') continue
+    if (record.stock === null || record.stock === undefined) continue
     const n = Number(record.stock)
     if (Number.isFinite(n)) sum += n
   }
