@@ -3,9 +3,12 @@ import { showConfirmDialog, showFailToast, showSuccessToast, showToast } from 'v
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
+/** The app's accent, on the dialogs' confirm buttons. */
+export const ACCENT = '#fe8b51'
+
 /** Resolves true on confirm, false on cancel. */
 export const confirmDialog = (title: string, message?: string): Promise<boolean> =>
-  showConfirmDialog({ title, message }).then(
+  showConfirmDialog({ title, message, confirmButtonColor: ACCENT }).then(
     () => true,
     () => false,
   )

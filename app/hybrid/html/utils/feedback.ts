@@ -12,5 +12,5 @@ export interface Feedback {
 export const vantFeedback: Feedback = {
   showLoading: (message) => void showLoadingToast({ message, duration: 0, forbidClick: true, loadingType: 'spinner' }),
   clear: () => closeToast(),
-  alert: (title, message) => void showDialog({ title, message }).catch(() => undefined),
+  alert: (title, message) => void showDialog({ title, message, confirmButtonColor: '#fe8b51' }).catch(() => undefined),
 }
