@@ -84,11 +84,13 @@ export const allowed = {
 
 // Tests may also reach these: the shared fixtures, the zh-TW converter the catalogue test checks against,
 // the installer whose cache names the service worker must read, the app's package verifier that the update-package builder is tested with, and this map for the rule's own test.
-export const testFolders = ['app/test-support']
+export const testFolders = ['app/test-support', 'app/hybrid/html/test-support']
 export const testsAlsoMay = {
   app: ['app/test-support'],
   'app/locale': ['scripts/make-zh-tw.ts'],
   'app/hybrid/html/locale': ['scripts/make-zh-tw.ts'],
+  // the module's own fixtures, and the launch address the app writes, read back by the module's parser
+  'app/hybrid/html': ['app/hybrid/html/test-support', 'app/pages/goodsManage/launchAddress.ts'],
   'app/sw': ['app/platform/update-install.ts'],
   scripts: ['app/platform/update-verify.ts', 'eslint.config.js'],
   // the entry page's early calls, checked against the store's restoring and the client they stand in for

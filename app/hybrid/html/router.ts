@@ -1,5 +1,5 @@
 /** The module's five routes by the address fragment; each screen loads when its route first opens. */
-import { createRouter, createWebHashHistory, createMemoryHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'goodsManage', component: () => import('./pages/index.vue') },
@@ -12,6 +12,3 @@ export const routes: RouteRecordRaw[] = [
 export function createModuleRouter(history: RouterHistory = createWebHashHistory()): Router {
   return createRouter({ history, routes })
 }
-
-/** A router without an address bar, for tests. */
-export const createTestRouter = (): Router => createModuleRouter(createMemoryHistory())
