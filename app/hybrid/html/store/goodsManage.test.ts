@@ -3,6 +3,7 @@ import { AUTH_STORAGE_KEY } from '../env'
 import { createFakePageHost, setPageHost } from '../platform/page'
 import { fakeService, ok, type FakeService } from '../test-support/fakeService'
 import { createModuleStore, type ModuleStore } from './index'
+import type { GoodsRecord } from '../records'
 import { DELETE_FAILED, UPDATE_FAILED } from './goodsManage'
 
 const OVERVIEW = '/tovadmin/goods/byShopToken/getCateGory'
@@ -10,7 +11,7 @@ const LIST = '/tovadmin/goods/list/byShopToken'
 const STATE = '/tovadmin/goods/updateGoodsState/shopToken'
 
 const category = (id: number, priority: number) => ({ id, name: `c${id}`, count: 1, priority, shopId: 1 })
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `g${id}`, state: '1', priority: 0, goodsStandardList: [], ...extra })
+const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `g${id}`, state: '1', priority: 0, goodsStandardList: [], ...extra }) as unknown as GoodsRecord
 
 let service: FakeService
 let store: ModuleStore
