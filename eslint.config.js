@@ -34,7 +34,10 @@ export const allowed = {
     'app/hybrid/html/api', 'app/hybrid/html/platform', 'app/hybrid/html/env.ts', 'app/hybrid/html/records.ts',
     'app/hybrid/html/query.ts', 'contract',
   ],
-  'app/hybrid/html/components': ['app/hybrid/html/entry.ts', 'app/hybrid/html/navigation.ts', 'app/hybrid/html/platform', 'app/hybrid/html/records.ts', 'contract'],
+  'app/hybrid/html/components': [
+    'app/hybrid/html/entry.ts', 'app/hybrid/html/navigation.ts', 'app/hybrid/html/pictures.ts', 'app/hybrid/html/platform',
+    'app/hybrid/html/records.ts', 'contract',
+  ],
   'app/hybrid/html/pages': [
     'app/hybrid/html/components', 'app/hybrid/html/store', 'app/hybrid/html/api', 'app/hybrid/html/utils',
     'app/hybrid/html/platform', 'app/hybrid/html/locale', 'app/hybrid/html/records.ts', 'app/hybrid/html/query.ts',
@@ -89,8 +92,8 @@ export const testsAlsoMay = {
   app: ['app/test-support'],
   'app/locale': ['scripts/make-zh-tw.ts'],
   'app/hybrid/html/locale': ['scripts/make-zh-tw.ts'],
-  // the module's own fixtures, and the launch address the app writes, read back by the module's parser
-  'app/hybrid/html': ['app/hybrid/html/test-support', 'app/pages/goodsManage/launchAddress.ts'],
+  // the module's own fixtures and router, and the launch address the app writes, read back by the module's parser
+  'app/hybrid/html': ['app/hybrid/html/test-support', 'app/hybrid/html/router.ts', 'app/pages/goodsManage/launchAddress.ts'],
   'app/sw': ['app/platform/update-install.ts'],
   scripts: ['app/platform/update-verify.ts', 'eslint.config.js'],
   // the entry page's early calls, checked against the store's restoring and the client they stand in for

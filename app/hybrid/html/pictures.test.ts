@@ -22,8 +22,8 @@ describe('picture loading', () => {
   it('shows addresses at once, fetches stored pictures once each, and revokes those the next list drops', async () => {
     let n = 0
     const fetch = vi.fn(async (key: string) => `blob:${key}:${++n}`)
-    let shown = new Map<string, string>()
-    const set = createPictureSet((s) => (shown = new Map(s)), fetch)
+    const shown = new Map<string, string>()
+    const set = createPictureSet(shown, fetch)
     await set.show(['https://cdn/a.png', 'k-1', 'k-2', 'k-2', ''])
     expect(shown).toEqual(new Map([['https://cdn/a.png', 'https://cdn/a.png'], ['k-1', 'blob:k-1:1'], ['k-2', 'blob:k-2:2']]))
     expect(fetch).toHaveBeenCalledTimes(2)
@@ -35,13 +35,14 @@ describe('picture loading', () => {
 
     set.dispose()
     expect(revoked.sort()).toEqual(['blob:k-1:1', 'blob:k-2:2', 'blob:k-3:3'])
+    expect(shown.size).toBe(0)
   })
 
   it('revokes a picture that arrives after its list was replaced, and skips one that fails', async () => {
     let arrive: (address: string) => void = () => undefined
     const fetch = vi.fn((key: string) => (key === 'slow-1' ? new Promise<string>((done) => (arrive = done)) : Promise.reject(new Error('404'))))
-    let shown = new Map<string, string>()
-    const set = createPictureSet((s) => (shown = new Map(s)), fetch)
+    const shown = new Map<string, string>()
+    const set = createPictureSet(shown, fetch)
     const first = set.show(['slow-1'])
     await set.show(['bad-1'])
     arrive('blob:slow')

@@ -13,15 +13,16 @@ export function pictureRef(goods: GoodsRecord): string {
 }
 
 export interface PictureSet {
-  /** sources by reference, filled in as pictures arrive */
-  sources: Map<string, string>
   /** loads the pictures of a new list, dropping the previous list's local addresses */
   show: (refs: readonly string[]) => Promise<void>
   dispose: () => void
 }
 
-export function createPictureSet(onChange: (sources: Map<string, string>) => void, fetch = getFileObjectUrl): PictureSet {
-  let sources = new Map<string, string>()
+/**
+ * Keeps `sources` (picture sources by reference) in step with the list shown. It is changed entry by
+ * entry, so a reactive map re-renders only the row whose picture arrived.
+ */
+export function createPictureSet(sources: Map<string, string>, fetch = getFileObjectUrl): PictureSet {
   let wanted = new Set<string>()
   // Local addresses this set made, by reference; a picture that stays in the next list keeps its address.
   const owned = new Map<string, string>()
@@ -33,7 +34,6 @@ export function createPictureSet(onChange: (sources: Map<string, string>) => voi
     if (disposed || !wanted.has(ref) || owned.has(ref)) return revokeObjectAddress(address)
     owned.set(ref, address)
     sources.set(ref, address)
-    onChange(sources)
   }
 
   const load = (ref: string): Promise<void> => {
@@ -50,9 +50,6 @@ export function createPictureSet(onChange: (sources: Map<string, string>) => voi
   }
 
   return {
-    get sources() {
-      return sources
-    },
     async show(refs) {
       wanted = new Set(refs.filter((r) => r !== ''))
       for (const [ref, address] of owned) {
@@ -60,18 +57,15 @@ export function createPictureSet(onChange: (sources: Map<string, string>) => voi
         revokeObjectAddress(address)
         owned.delete(ref)
       }
-      sources = new Map()
-      for (const ref of wanted) {
-        const known = ref.includes('://') ? ref : owned.get(ref)
-        if (known) sources.set(ref, known)
-      }
-      onChange(sources)
+      for (const ref of [...sources.keys()]) if (!wanted.has(ref)) sources.delete(ref)
+      for (const ref of wanted) if (ref.includes('://')) sources.set(ref, ref)
       await Promise.all([...wanted].filter((ref) => !sources.has(ref)).map(load))
     },
     dispose() {
       disposed = true
       for (const address of owned.values()) revokeObjectAddress(address)
       owned.clear()
+      sources.clear()
     },
   }
 }
