@@ -52,18 +52,55 @@ async function fillCategory(url: string, grant: AuthGrant, count: number): Promi
 const moduleAddress = (url: string, grant: AuthGrant) =>
   `${url}/hybrid/html/index.html#/?token=${encodeURIComponent(grant.access_token)}&tenantId=${grant.tenant_id}&shopId=1&statusBarHeight=0&lang=zh-CN`
 
-/** Rows painted, and every picture inside the viewport decoded. */
-const listShown = (count: number) => {
-  const rows = document.querySelectorAll('.goods-list .goods-row')
-  if (rows.length !== count) return false
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('.goods-row img')].filter((img) => img.getBoundingClientRect().top < innerHeight)
-  const emptyOnScreen = [...document.querySelectorAll('.goods-row__picture--empty')].some((el) => el.getBoundingClientRect().top < innerHeight)
-  return !emptyOnScreen && pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+interface LaunchRun {
+  /** the category's rows in the document, and the frame after them */
+  painted: number
+  /** every picture inside the viewport decoded */
+  pictures: number
 }
 
-interface LaunchRun {
-  rows: number
-  pictures: number
+interface Marks {
+  painted?: number
+  pictures?: number
+}
+
+/**
+ * Watches the page from its first script: taps the category as soon as the menu shows it (the first
+ * screen opens on the fixed hot entry), and notes when its rows are painted and their pictures shown.
+ */
+function watchLaunch([menuId, count]: [number, number]): void {
+  const marks: Marks = {}
+  ;(window as unknown as { benchMarks: Marks }).benchMarks = marks
+  let tapped = false
+  const onScreen = (el: Element) => el.getBoundingClientRect().top < innerHeight
+  const picturesShown = () => {
+    const rows = [...document.querySelectorAll('.goods-list .goods-row')].filter(onScreen)
+    return rows.length > 0 && rows.every((row) => {
+      const img = row.querySelector('img')
+      return img !== null && img.complete && img.naturalWidth > 0
+    })
+  }
+  const waitForPictures = () => {
+    if (picturesShown()) marks.pictures = performance.now()
+    else requestAnimationFrame(waitForPictures)
+  }
+  const observer = new MutationObserver(() => {
+    const entry = document.querySelector<HTMLElement>(`[data-menu="${menuId}"]`)
+    if (entry && !tapped) {
+      tapped = true
+      entry.click()
+    }
+    if (tapped && marks.painted === undefined && document.querySelectorAll('.goods-list .goods-row').length === count) {
+      marks.painted = -1
+      // The frame that shows them: a task posted from the next animation frame runs after its paint.
+      requestAnimationFrame(() => setTimeout(() => {
+        marks.painted = performance.now()
+        waitForPictures()
+      }))
+      observer.disconnect()
+    }
+  })
+  observer.observe(document, { subtree: true, childList: true })
 }
 
 async function slowPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -74,17 +111,16 @@ async function slowPage(browser: Browser): Promise<{ page: Page; close: () => Pr
   return { page, close: () => context.close() }
 }
 
-/** From the launch address to the 200 goods of the category painted: the first screen, then a tap on the category. */
+/** From the launch address to the category's goods painted: the first screen, then a tap on the category. */
 async function launchRuns(browser: Browser, url: string, grant: AuthGrant, category: BenchCategory, runs = 7): Promise<LaunchRun[]> {
   const out: LaunchRun[] = []
   for (let i = 0; i < runs; i++) {
     const { page, close } = await slowPage(browser)
+    await page.addInitScript(watchLaunch, [category.id, BENCH_GOODS] as [number, number])
     await page.goto(moduleAddress(url, grant), { waitUntil: 'commit' })
-    await page.locator(`[data-menu="${category.id}"]`).click()
-    await page.waitForFunction((count) => document.querySelectorAll('.goods-list .goods-row').length === count, BENCH_GOODS, { polling: 'raf' })
-    const rows = await page.evaluate(() => performance.now())
-    await page.waitForFunction(listShown, BENCH_GOODS, { polling: 'raf', timeout: 30_000 })
-    out.push({ rows, pictures: await page.evaluate(() => performance.now()) })
+    await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.pictures !== undefined, undefined, { timeout: 30_000 })
+    const marks = await page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks)
+    out.push({ painted: marks.painted!, pictures: marks.pictures! })
     await close()
   }
   return out
@@ -152,9 +188,9 @@ export async function goodsModuleBenchmarks(browser: Browser, url: string): Prom
   console.log(`goods module, first screen: JS ${kb(bytes.js)} gzip (${bytes.files} files)`)
 
   const runs = await launchRuns(browser, url, grant, category)
-  const painted = median(runs.map((r) => r.rows))
+  const painted = median(runs.map((r) => r.painted))
   report(
-    `goods module, ${BENCH_GOODS} goods with pictures, ${CPU_SLOWDOWN}x CPU, launch to the list painted: median ${ms(painted)} (runs: ${list(runs.map((r) => r.rows))}); pictures on screen decoded: median ${ms(median(runs.map((r) => r.pictures)))}`,
+    `goods module, ${BENCH_GOODS} goods with pictures, ${CPU_SLOWDOWN}x CPU, launch to the list painted (first screen, then the category tapped as it shows): median ${ms(painted)} (runs: ${list(runs.map((r) => r.painted))}); pictures on screen shown: median ${ms(median(runs.map((r) => r.pictures)))}`,
     `≤ ${ms(Target.launchMs)}`,
     painted <= Target.launchMs,
   )

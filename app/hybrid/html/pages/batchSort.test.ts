@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { createWebHashHistory } from 'vue-router'
@@ -45,10 +45,19 @@ const dialogText = () => shownText('.van-dialog')
 const stateCalls = () => service.requests.filter((r) => r.url === STATE)
 const changeCalls = () => service.requests.filter((r) => r.method !== 'GET')
 
+const visibleDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((e) => e.style.display !== 'none')
+
+// The dialog's code loads with the first dialog.
+const shownDialog = () =>
+  vi.waitFor(() => {
+    const shown = visibleDialog()
+    if (!shown) throw new Error('no dialog yet')
+    return shown
+  })
+
 async function answerDialog(button: 'confirm' | 'cancel') {
-  await flushPromises()
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((e) => e.style.display !== 'none')
-  shown!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+  ;(await shownDialog()).querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+  await vi.waitFor(() => expect(visibleDialog()).toBeUndefined())
   await flushPromises()
 }
 
@@ -69,7 +78,7 @@ describe('batch sort screen', () => {
     await byTest('check-all').trigger('click')
     await tickRow(3)
     await byTest('batch-on').trigger('click')
-    await flushPromises()
+    await shownDialog()
     expect(dialogText()).toContain('确认批量上架吗？')
     await answerDialog('confirm')
     expect(stateCalls().map((r) => r.body)).toEqual([{ goodsId: 2, state: 1 }])

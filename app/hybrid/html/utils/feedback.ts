@@ -1,7 +1,6 @@
 /** The loading toast and the alert dialog of the request layer, over Vant; tests swap in a recorder. */
-import { closeToast, showDialog, showLoadingToast } from 'vant'
+import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface Feedback {
   showLoading: (message: string) => void
@@ -12,5 +11,8 @@ export interface Feedback {
 export const vantFeedback: Feedback = {
   showLoading: (message) => void showLoadingToast({ message, duration: 0, forbidClick: true, loadingType: 'spinner' }),
   clear: () => closeToast(),
-  alert: (title, message) => void showDialog({ title, message, confirmButtonColor: '#fe8b51' }).catch(() => undefined),
+  alert: (title, message) =>
+    void import('./dialogBox')
+      .then(({ showDialog }) => showDialog({ title, message, confirmButtonColor: '#fe8b51' }))
+      .catch(() => undefined),
 }
