@@ -8,6 +8,7 @@ import { okBody } from '../e2e/support/service-call'
 import { paintPng } from '../server/db/seed-shop-pictures'
 import { phone } from './browser'
 import { kb, list, median, ms, report } from './figures'
+import { nameHelper } from './probes'
 
 export const BENCH_GOODS = 200
 const CPU_SLOWDOWN = 4
@@ -88,7 +89,8 @@ function watchLaunch([menuId, count]: [number, number]): void {
     const entry = document.querySelector<HTMLElement>(`[data-menu="${menuId}"]`)
     if (entry && !tapped) {
       tapped = true
-      entry.click()
+      // As a tap would come: after the task that drew the menu.
+      setTimeout(() => entry.click())
     }
     if (tapped && marks.painted === undefined && document.querySelectorAll('.goods-list .goods-row').length === count) {
       marks.painted = -1
@@ -116,6 +118,7 @@ async function launchRuns(browser: Browser, url: string, grant: AuthGrant, categ
   const out: LaunchRun[] = []
   for (let i = 0; i < runs; i++) {
     const { page, close } = await slowPage(browser)
+    await page.addInitScript(nameHelper)
     await page.addInitScript(watchLaunch, [category.id, BENCH_GOODS] as [number, number])
     await page.goto(moduleAddress(url, grant), { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.pictures !== undefined, undefined, { timeout: 30_000 })
@@ -154,6 +157,7 @@ async function dragSteps(browser: Browser, url: string, grant: AuthGrant, catego
   await page.locator('.goods-list .goods-row').nth(BENCH_GOODS - 1).waitFor({ state: 'attached' })
   await page.getByRole('button', { name: '排序&批量' }).click()
   await page.locator('.batch .goods-row').nth(BENCH_GOODS - 1).waitFor({ state: 'attached' })
+  await page.addScriptTag(nameHelper)
   await page.evaluate(() => {
     const w = window as unknown as { stepTimes: number[] }
     w.stepTimes = []
