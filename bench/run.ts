@@ -6,6 +6,7 @@ import { obtainGrant } from '../e2e/support/grant'
 import { boardBenchmarks } from './board'
 import { coldStartMs, firstScreenBytes, launch } from './browser'
 import { coldStartToFirstCard, mobile, type ColdStartRun } from './cold-start'
+import { goodsModuleBenchmarks } from './goods-module'
 import { kb, list, median, ms, report } from './figures'
 import { categories, lighthouseRuns, type Category } from './lighthouse'
 import { measureLatency } from './latency'
@@ -55,6 +56,8 @@ try {
     await boardBenchmarks(browser, service.url)
     await printingBenchmarks(browser, service.url)
     await statisticsBenchmarks(browser, service.url)
+    // Last of the browser figures: it adds a category of 200 goods to the demo shop.
+    await goodsModuleBenchmarks(browser, service.url)
   } finally {
     await browser.close()
   }
