@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test'
 import { endpoints, type AuthGrant } from '../contract'
 import { obtainGrant } from '../e2e/support/grant'
 import { okBody } from '../e2e/support/service-call'
-import { paintPng } from '../server/db/seed-shop-pictures'
+import { encodePng } from '../server/png'
 import { phone } from './browser'
 import { kb, list, median, ms, report } from './figures'
 import { nameHelper } from './probes'
@@ -20,6 +20,14 @@ interface BenchCategory {
   name: string
 }
 
+/** A 64 px picture of its own for the goods `i`. */
+function picture(i: number): Buffer {
+  const size = 64
+  const rgba = new Uint8Array(size * size * 4)
+  for (let p = 0; p < size * size; p++) rgba.set([(i * 37) % 255, (p % size) * 4, Math.floor(p / size) * 4, 255], p * 4)
+  return encodePng(size, size, rgba)
+}
+
 /** A category of `count` goods, each with a picture of its own, added through the service's routes. */
 async function fillCategory(url: string, grant: AuthGrant, count: number): Promise<BenchCategory> {
   const name = '基准分类'
@@ -27,18 +35,17 @@ async function fillCategory(url: string, grant: AuthGrant, count: number): Promi
   const category = (await okBody(url, endpoints.getCategoryOverview, {}, grant)).data['2']!.find((c) => c.name === name)!
   const headers = { Authorization: `Bearer ${grant.access_token}`, 'TENANT-ID': grant.tenant_id }
   for (let i = 0; i < count; i++) {
-    const hue = (i * 37) % 255
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array(paintPng(64, (x, y) => [hue, (x * 4) % 255, (y * 4) % 255, 255]))], { type: 'image/png' }), `g${i}.png`)
+    form.append('file', new Blob([new Uint8Array(picture(i))], { type: 'image/png' }), `g${i}.png`)
     const res = await fetch(`${url}/admin/sys-file/upload`, { method: 'POST', headers, body: form })
-    const picture = ((await res.json()) as { data: { bucketName: string; fileName: string } }).data
+    const stored = ((await res.json()) as { data: { bucketName: string; fileName: string } }).data
     await okBody(url, endpoints.addGoods, {
       body: {
         name: `基准餐品${i + 1}`,
         state: i % 7 === 0 ? '0' : '1',
         goodsCategoryList: [{ id: category.id, delFlag: '0' }],
-        picBucketName: picture.bucketName,
-        picFileName: picture.fileName,
+        picBucketName: stored.bucketName,
+        picFileName: stored.fileName,
         detail: '',
         description: '',
         shopId: '',

@@ -1,16 +1,16 @@
 /** The three picture-file calls of the module. */
-import type { Envelope } from '../../../../contract/envelope'
+import type { EndpointOf, ReplyOf } from '../../../../contract/endpoints'
+import { fileRoutes as routes } from '../../../../contract/routes/files'
 import { pathOf } from '../../../../contract/routes/route'
 import { createObjectAddress, isBlob } from '../platform/http'
 import { request } from '../utils/request'
-import { moduleFileRoutes as routes } from './routes'
 
 export const DATA_URL_PREFIX = 'data:image/jpeg;base64,'
 export const UPLOAD_FAILED = '上传失败'
 
 /** A local address of the stored picture; the caller revokes it when the picture goes. */
 export async function getFileObjectUrl(key: string): Promise<string> {
-  const reply = await request<unknown>({ url: pathOf(routes.getFileObject, { key }), responseType: 'blob', closeLoading: true })
+  const reply = await request<unknown>({ url: pathOf(routes.fileBytes, { key }), responseType: 'blob', closeLoading: true })
   if (!isBlob(reply.data)) throw new Error('no picture')
   return createObjectAddress(reply.data)
 }
@@ -25,7 +25,7 @@ export async function getFileDataUrl(key: string): Promise<string> {
 export async function uploadFile(file: Blob, fileName = 'picture.jpg'): Promise<string> {
   const form = new FormData()
   form.append('file', file, fileName)
-  const reply = await request<Envelope<{ bucketName: string; fileName: string } | null>>({ url: routes.upload.path, method: 'POST', data: form })
+  const reply = await request<ReplyOf<EndpointOf<typeof routes.upload>>>({ url: routes.upload.path, method: routes.upload.method, data: form })
   const body = reply.data
   if (body?.code !== 0 || !body.data) throw new Error(UPLOAD_FAILED)
   return `${body.data.bucketName}-${body.data.fileName}`
