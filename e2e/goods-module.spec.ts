@@ -8,14 +8,15 @@ import { okBody } from './support/service-call'
 const visiblePage = (page: Page) => page.locator('section.page-frame:visible')
 const moduleFrame = (page: Page): FrameLocator => page.frameLocator('iframe[data-test="goods-module"]')
 
-async function openModule(page: Page, grant: AuthGrant): Promise<FrameLocator> {
+async function openModule(page: Page, grant: AuthGrant, title = '商品管理'): Promise<FrameLocator> {
   await launchSignedIn(page, grant)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/reserve/index')
-  await page.locator('.tab-bar').getByText('我的').click()
-  await page.getByRole('button', { name: '商品管理' }).click()
+  await page.locator('.tab-bar__item').last().click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/index')
+  await page.locator('[data-url="/pages/goodsManage/test"]').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/goodsManage/test')
   const frame = moduleFrame(page)
-  await expect(frame.locator('.title-bar')).toContainText('商品管理')
+  await expect(frame.locator('.title-bar')).toContainText(title)
   return frame
 }
 
@@ -127,4 +128,30 @@ test('a switch request from another origin or from the app page itself is ignore
   await page.waitForTimeout(500)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/goodsManage/test')
   await expect(frame.locator('.title-bar')).toContainText('商品管理')
+})
+
+test('in English the launch address ends in lang=en-US and the module shows its English texts', async ({ page, service }) => {
+  const grant = await service.grant()
+  await okBody(service.url, endpoints.userLang, { query: { lang: 'en_US' } }, grant)
+  const frame = await openModule(page, grant, 'Commodity management')
+  await expect(page.locator('iframe[data-test="goods-module"]')).toHaveAttribute('src', /&lang=en-US$/)
+  await expect(frame.locator('[data-tab="1"]')).toContainText('On sale')
+  await expect(frame.locator('.screen-footer')).toContainText('Sort & batch')
+})
+
+test('a shelf change the service fails shows the error dialog and the goods keeps its state', async ({ page, service }) => {
+  const grant = await service.grant()
+  const frame = await openModule(page, grant)
+  await page.route(/\/tovadmin\/goods\/updateGoodsState\/shopToken$/, (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '服务繁忙', data: null }) }),
+  )
+  const row = frame.locator('.goods-row').first()
+  await row.getByRole('button', { name: '下架' }).click()
+  await frame.getByRole('button', { name: '确认' }).click()
+  const dialog = frame.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('系统错误，请联系管理员')
+  await expect(dialog).toContainText('服务繁忙')
+  await dialog.getByRole('button').click()
+  await expect(row).not.toHaveClass(/--off/)
+  await expect(row.getByRole('button', { name: '下架' })).toBeVisible()
 })
