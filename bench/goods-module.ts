@@ -175,7 +175,7 @@ async function dragSteps(browser: Browser, url: string, grant: AuthGrant, catego
     }
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  const handle = (await page.locator('.batch .goods-row').nth(2).locator('.batch__handle').boundingBox())!
+  const handle = (await page.locator('.batch .goods-row').nth(2).locator('.goods-row__handle').boundingBox())!
   const x = handle.x + handle.width / 2
   let y = handle.y + handle.height / 2
   await page.mouse.move(x, y)

@@ -94,7 +94,7 @@ test('dragging the third goods to the top of the batch screen and saving stores 
   await expect(rows).toHaveCount(before.length)
 
   // SortableJS follows pointer moves, not Playwright's drag helper, under a touch profile.
-  const handle = await rows.nth(2).locator('.batch__handle').boundingBox()
+  const handle = await rows.nth(2).locator('.goods-row__handle').boundingBox()
   const target = await rows.nth(0).boundingBox()
   await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2)
   await page.mouse.down()
