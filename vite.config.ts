@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { EARLY_CALLS_GLOBAL } from './app/platform/earlyCalls.js'
@@ -14,7 +14,7 @@ import { filesOfPages, preloadScript, type Bundle, type ChunkFacts } from './scr
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 /** A step on the build's output folder once the bundle is written; 'post' ones run after the others. */
-function afterBuild(name: string, step: (outDir: string) => void, order?: 'post'): Plugin {
+function afterBuild(name: string, step: (outDir: string) => void | Promise<void>, order?: 'post'): Plugin {
   let outDir = here('./dist')
   return {
     name,
@@ -36,8 +36,11 @@ const copyStatic = afterBuild('copy-static', (outDir) => {
   writeFileSync(`${outDir}/version.json`, JSON.stringify({ version: appVersion }))
 })
 
-// After every other step, so the copied static folder is compressed too.
-const precompress = afterBuild('precompress', (outDir) => void precompressFolder(outDir), 'post')
+// After every other step, so the copied static folder and the goods module are compressed too.
+const goodsModuleThenPrecompress = afterBuild('goods-module-and-precompress', async (outDir) => {
+  await buildGoodsModule(outDir)
+  precompressFolder(outDir)
+}, 'post')
 
 // The start page opens the order tab when a grant is stored and the login page otherwise.
 const firstPages = {
@@ -59,9 +62,8 @@ function preloadFirstPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk, path }) {
-        // The goods module's entry page opens no page of the app.
-        if (!bundle || !chunk || path.includes('/hybrid/')) return []
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return []
         const out = bundle as unknown as Bundle
         const entry = chunk as unknown as ChunkFacts
         const choice = {
@@ -136,35 +138,69 @@ function compileAhead(packages: string[]): Plugin {
   }
 }
 
+const sharedDefine = {
+  __VUE_PROD_DEVTOOLS__: false,
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  // vue-i18n is used in composition mode only; these drop its legacy API from the bundle.
+  __VUE_I18N_FULL_INSTALL__: true,
+  __VUE_I18N_LEGACY_API__: false,
+  __INTLIFY_PROD_DEVTOOLS__: false,
+  __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+}
+
+// The package's own builds are UMD and bring Vue's template compiler; its source is plain ES modules.
+const vuedraggableSource = { vuedraggable: 'vuedraggable/src/vuedraggable.js' }
+
+/**
+ * The goods web module, a page of the app's package under hybrid/html/, bundled on its own: its drag
+ * list is written with Vue's Options API, which the app leaves out, and chunks shared with the app
+ * would load the module's code with the app's first screen.
+ */
+async function buildGoodsModule(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: here('./app'),
+    base: '/',
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [vue(), vuexWithoutDevtools()],
+    define: { ...sharedDefine, __VUE_OPTIONS_API__: true },
+    resolve: { alias: vuedraggableSource },
+    envDir: here('.'),
+    envPrefix: 'APP_',
+    build: {
+      outDir,
+      emptyOutDir: false,
+      assetsDir: 'hybrid/html/assets',
+      target: 'es2020',
+      rolldownOptions: { input: { goods: here('./app/hybrid/html/index.html') } },
+    },
+  })
+}
+
 // The version the app reports; the update-package script builds a newer one through APP_VERSION.
 const appVersion = process.env.APP_VERSION || (JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version: string }).version
 
 const serviceTarget = process.env.DEV_SERVICE_URL ?? 'http://127.0.0.1:8080'
 const servicePaths = ['/auth', '/admin', '/pay', '/tovadmin', '/release', '/api', '/demo']
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root: here('./app'),
   base: '/',
   publicDir: false,
-  plugins: [vue(), vuexWithoutDevtools(), iconFontFile(), compileAhead(['echarts', 'zrender']), preloadFirstPage(), copyStatic, precompress],
+  plugins: [vue(), vuexWithoutDevtools(), iconFontFile(), compileAhead(['echarts', 'zrender']), preloadFirstPage(), copyStatic, goodsModuleThenPrecompress],
   define: {
-    // The goods module's drag list (vuedraggable) is written with the Options API.
-    __VUE_OPTIONS_API__: true,
-    __VUE_PROD_DEVTOOLS__: false,
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
-    // vue-i18n is used in composition mode only; these drop its legacy API from the bundle.
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    // The app's components are written with <script setup> or setup(): its build leaves the Options API
+    // out. The dev server and the tests also serve the goods module, whose drag list needs it.
+    __VUE_OPTIONS_API__: command !== 'build',
+    ...sharedDefine,
     __APP_VERSION__: JSON.stringify(appVersion),
   },
   resolve: {
-    // Catalogue texts are compiled by our own small compiler (locale/compile.ts), so the runtime build serves.
     alias: {
+      // Catalogue texts are compiled by our own small compiler (locale/compile.ts), so the runtime build serves.
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
-      // The package's own builds are UMD and bring Vue's template compiler; its source is plain ES modules.
-      vuedraggable: 'vuedraggable/src/vuedraggable.js',
+      ...vuedraggableSource,
     },
   },
   envDir: here('.'),
@@ -176,7 +212,6 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: here('./app/index.html'),
-        goods: here('./app/hybrid/html/index.html'),
         sw: here('./app/sw/sw.ts'),
       },
       // The service worker has to sit at the site root to control every page.
@@ -194,4 +229,4 @@ export default defineConfig({
     setupFiles: ['app/test-support/setup.ts'],
     pool: 'forks',
   },
-})
+}))
