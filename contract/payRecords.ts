@@ -12,20 +12,9 @@ const PayId = Type.String({ maxLength: 64, pattern: '^[A-Za-z0-9_-]*$' })
 /** The shop's id, which forms send as text and bodies as a number. */
 const ShopId = Type.Unsafe<string | number>({ type: ['string', 'integer'], pattern: '^\\d{1,15}$', minimum: 0 })
 
-/** Certificate file types: the picture field each stored certificate file fills. */
-export const certificateFileTypes = {
-  '1': 'businessLicense',
-  '2': 'openAccount',
-  '3': 'legalIdCardPros',
-  '4': 'legalIdCardCons',
-  '5': 'settleBankCard',
-} as const
-export type CertificateFileType = keyof typeof certificateFileTypes
-export type CertificateField = (typeof certificateFileTypes)[CertificateFileType]
+import { certificateFileTypes, type CertificateFileType } from './payValues'
 
-/** Review states of an onboarding declaration the app names; any other value is "in review". */
-export const reviewStates = ['SUBMITTED', 'AUDITING', 'SUCCESS', 'FAIL', 'REFUSE'] as const
-export type ReviewState = (typeof reviewStates)[number]
+export { certificateFileTypes, reviewStates, type CertificateField, type CertificateFileType, type ReviewState } from './payValues'
 
 export const SubMerchantCertificates = Type.Object({
   registerRole: text(32),

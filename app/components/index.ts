@@ -1,8 +1,6 @@
 import NavBar from './navBar.vue'
 import StatusBar from './statusBar.vue'
 
-export { default as LoadingMore } from './loadingMore.vue'
-export { default as Loading } from './loading.vue'
 export { NavBar, StatusBar }
 
 /** The views every page may use without importing them, by the names pages know them by. */

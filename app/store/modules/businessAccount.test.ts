@@ -72,7 +72,7 @@ describe('actions', () => {
     mocked.subMerchantQuery.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     await store.dispatch('businessAccount/getMerchantInfo')
     expect(store.state.businessAccount.merchantId).toBe('SM1')
-    expect(mocked.subMerchantQuery).toHaveBeenCalledWith({ subMerchantId: 'SM1' })
+    await vi.waitFor(() => expect(mocked.subMerchantQuery).toHaveBeenCalledWith({ subMerchantId: 'SM1' }))
     expect(store.state.businessAccount.merchantInfo?.reviewStatus).toBeUndefined()
     answer(reply(queryReply))
     await vi.waitFor(() => expect(store.state.businessAccount.merchantInfo?.reviewStatus).toBe('FAIL'))

@@ -1,7 +1,9 @@
 import type { HistoryEntry, SubMerchantRecord } from '../../../contract/payRecords'
-import { certificateFileTypes, type CertificateFileType } from '../../../contract/payRecords'
-import { streamByDay, streamByMonth, subMerchantQuery, subMerchantQueryId } from '../../api/pay'
+import { certificateFileTypes, type CertificateFileType } from '../../../contract/payValues'
 import type { ModuleContext, ModuleDefinition } from '../typed'
+
+// The calls load with the first action, so that the payment area stays out of the first screen's code.
+const payApi = () => import('../../api/pay')
 
 export interface SubMerchantCertificates {
   registerRole: string
@@ -133,7 +135,7 @@ let recordLoad: { id: string; done: Promise<void> } | undefined
 
 const actions: Actions = {
   async getMerchantInfo({ commit, dispatch }) {
-    const reply = await subMerchantQueryId()
+    const reply = await (await payApi()).subMerchantQueryId()
     if (!reply) return
     if (reply.data.code === 1) {
       commit('setMerchantInfo', null)
@@ -149,7 +151,7 @@ const actions: Actions = {
     // The load that getMerchantInfo starts and the one a screen waits for are the same request.
     if (recordLoad?.id === id) return recordLoad.done
     const done = (async () => {
-      const reply = await subMerchantQuery({ subMerchantId: id })
+      const reply = await (await payApi()).subMerchantQuery({ subMerchantId: id })
       if (!reply) return
       commit('setMerchantInfo', reply.data.code === 0 && reply.data.data ? reply.data.data : null)
     })().finally(() => {
@@ -159,14 +161,15 @@ const actions: Actions = {
     return done
   },
   async getAccount({ commit }) {
-    const reply = await streamByDay()
+    const reply = await (await payApi()).streamByDay()
     // A failed load leaves the balance as it was.
     if (reply?.data.code !== 0) return
     const first = reply.data.data?.[0]
     commit('setAmount', first ? yuanOfFen(first.balance) : null)
   },
   async getHistroyStream({ commit }, type) {
-    const reply = await (type === 'day' ? streamByDay() : streamByMonth())
+    const api = await payApi()
+    const reply = await (type === 'day' ? api.streamByDay() : api.streamByMonth())
     if (reply?.data.code !== 0) return
     commit('setHistoryStream', reply.data.data ?? null)
   },
