@@ -15,6 +15,7 @@ import {
   CategoryAddBody, CategoryOverview, CategoryUpdateBody, GoodsAddBody, GoodsCategory, GoodsEditBody, GoodsListQuery, GoodsRecord,
   GoodsSortQuery, GoodsStateBody,
 } from './goods-records'
+import { CategoryGoodsCode, ShopManagementData } from './goods-app-records'
 import {
   AuthGrant, CloudPrintJob, DayFigures, DeliverySummary, DemoOrderRequest, DuckAccountRequest, DuckDeviceEdit, DuckDeviceRequest,
   DuckInfo, DuckPrintByIdQuery, DuckPrintRequest, FileKey, LangQuery, MealTimeEntry, MonitorReport,
@@ -108,6 +109,8 @@ export const endpoints = {
   deleteShopDiscount: entry(routes.deleteShopDiscount, { params: params('id', IdText), data: Type.Null() }),
   getAllActivity: entry(routes.getAllActivity, { params: params('state', Type.Enum(activityStates)), data: ActivityGroups }),
   getGoodsDataByClassify: entry(routes.getGoodsDataByClassify, { query: SingleGoodsQuery, data: Type.Array(GoodsRecord) }),
+  /** the app's goods by category for a filter code */
+  getShopManagement: entry(routes.getShopManagement, { params: params('code', CategoryGoodsCode), data: ShopManagementData }),
   /** the picture as Base64 text */
   getFile: entry(routes.getFile, { params: params('key', FileKey) }),
   /** the picture's bytes */

@@ -1,6 +1,7 @@
 export * from './activity-records'
 export * from './endpoints'
 export * from './envelope'
+export * from './goods-app-records'
 export * from './goods-records'
 export * from './posts'
 export * from './records'

@@ -20,6 +20,7 @@ import { demoOrderRoutes } from './routes/demo-orders'
 import { dynamicRoutes } from './routes/dynamic'
 import { fileRoutes } from './routes/files'
 import { goodsRoutes } from './routes/goods'
+import { goodsAppRoutes } from './routes/goods-app'
 import { orderRoutes } from './routes/orders'
 import { payAccountRoutes } from './routes/pay-account'
 import { payMoneyRoutes } from './routes/pay-money'
@@ -90,6 +91,7 @@ export function buildServer(config: ServiceConfig, deps: ServerDeps = {}): Fasti
   app.register(statisticsRoutes, { profile: repos.profile, now, time })
   app.register(dynamicRoutes, { posts: repos.posts, files: repos.files, now, time })
   app.register(activityRoutes, { repos, now, time })
+  app.register(goodsAppRoutes, { repos })
   installCloudPrint(app, { config, repos, now })
   app.register(payAccountRoutes, { pay: repos.pay, now, time, reviewMs: config.payReviewSeconds * 1000 })
   app.register(payMoneyRoutes, { pay: repos.pay, now, time, payoutMs: config.payPayoutSeconds * 1000 })

@@ -4,6 +4,7 @@ import { configureRequest } from '../utils/request'
 import { handleLogin, LOGIN_ACCEPT_LANGUAGE, logout } from './auth'
 import { getImgUrl } from './common'
 import * as dynamic from './dynamic'
+import * as goods from './goods'
 import * as printer from './printer'
 import * as reserve from './reserve'
 import * as shop from './shop'
@@ -45,6 +46,11 @@ describe('call functions', () => {
     ['fetchPosts', () => dynamic.fetchPosts(), 'GET', '/tovadmin/shopDynamic/getByShopId', {}],
     ['submitPost', () => dynamic.submitPost({ text: '新品', fileList: [] }), 'POST', '/tovadmin/shopDynamic', { text: '新品', fileList: [] }],
     ['logout', () => logout(), 'DELETE', '/auth/token/logout', {}],
+    ['getShopManagement', () => goods.getShopManagement('-1'), 'GET', '/tovadmin/goods/list/ByShopToken/-1', {}],
+    ['updateState', () => goods.updateState({ goodsId: 12, state: 0 }), 'PUT', '/tovadmin/goods/updateGoodsState/shopToken', { goodsId: 12, state: 0 }],
+    ['updateClassify', () => goods.updateClassify({ name: '汤羹', id: 3 }), 'PUT', '/tovadmin/goodsCategory', { name: '汤羹', id: 3 }],
+    ['createClassify', () => goods.createClassify({ name: 'Drinks', shopId: '7' }), 'POST', '/tovadmin/goodsCategory', { name: 'Drinks', shopId: '7' }],
+    ['createGoods', () => goods.createGoods({ name: '粥' }), 'POST', '/tovadmin/goods/byShopToken', { name: '粥' }],
     ['getImgUrl', () => getImgUrl('tovara', 'a b-1.png'), 'GET', '/admin/sys-file/getFile/tovara-a%20b-1.png', {}],
   ])('%s sends its method, path and body', async (_name, call, method, path, data) => {
     const sent = installFakeHttp()

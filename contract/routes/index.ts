@@ -9,6 +9,7 @@ import { demoRoutes } from './demo'
 import { dynamicRoutes } from './dynamic'
 import { fileRoutes } from './files'
 import { goodsRoutes } from './goods'
+import { goodsAppRoutes } from './goods-app'
 import { cardBinRoutes, monitorRoutes, updatePackageRoutes, updateRoutes } from './outside'
 import { payRoutes } from './pay'
 import { printerRoutes } from './printer'
@@ -18,10 +19,10 @@ import { statisticsRoutes } from './statistics'
 import { userRoutes } from './user'
 
 export * from './route'
-export { activityRoutes, authRoutes, cardBinRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsRoutes, monitorRoutes, payRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
+export { activityRoutes, authRoutes, cardBinRoutes, demoRoutes, dynamicRoutes, fileRoutes, goodsAppRoutes, goodsRoutes, monitorRoutes, payRoutes, printerRoutes, reserveRoutes, shopRoutes, statisticsRoutes, updatePackageRoutes, updateRoutes, userRoutes }
 
 /** The back-end service's routes, which the app's client calls. */
-export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...statisticsRoutes, ...activityRoutes, ...fileRoutes, ...dynamicRoutes, ...payRoutes }
+export const serviceRoutes = { ...authRoutes, ...userRoutes, ...reserveRoutes, ...printerRoutes, ...shopRoutes, ...goodsRoutes, ...goodsAppRoutes, ...statisticsRoutes, ...activityRoutes, ...fileRoutes, ...dynamicRoutes, ...payRoutes }
 
 /** Every route of the stand-in. */
 export const routes = { ...serviceRoutes, ...updateRoutes, ...updatePackageRoutes, ...monitorRoutes, ...cardBinRoutes, ...demoRoutes }
