@@ -7,6 +7,7 @@ import { boardBenchmarks } from './board'
 import { coldStartMs, firstScreenBytes, launch } from './browser'
 import { coldStartToFirstCard, mobile, type ColdStartRun } from './cold-start'
 import { goodsModuleBenchmarks } from './goods-module'
+import { dragSortBenchmark } from './drag-sort'
 import { kb, list, median, ms, report } from './figures'
 import { categories, lighthouseRuns, type Category } from './lighthouse'
 import { measureLatency } from './latency'
@@ -58,6 +59,7 @@ try {
     await statisticsBenchmarks(browser, service.url)
     // Last of the browser figures: it adds a category of 200 goods to the demo shop.
     await goodsModuleBenchmarks(browser, service.url)
+    await dragSortBenchmark(browser, service.url)
   } finally {
     await browser.close()
   }
