@@ -37,6 +37,7 @@ test('the list shows the tab counts, follows the chosen category and takes a goo
   const sent = page.waitForRequest((r) => isCallTo(endpoints.putGoodsState)(r.url()))
   await row.getByRole('button', { name: '下架' }).click()
   expect((await sent).postDataJSON()).toMatchObject({ state: 0 })
+  await expect(page.getByText('修改成功')).toBeVisible()
   await expect(tab(page, 0)).toHaveText('已下架7')
   await expect(tab(page, 1)).toHaveText('售卖中33')
   await expect(shownPage(page).locator('[data-test="goods"]', { hasText: name! }).getByRole('button')).toHaveText('上架')

@@ -115,8 +115,9 @@ export function useGoodsList() {
     }
     hideLoading()
     if (status !== 200) return
-    showToast({ title: '修改成功' })
+    // The reload's loading indicator would take the toast's place at once: the toast comes after it.
     await fetchData()
+    showToast({ title: '修改成功' })
   }
 
   /** Keeps the tapped goods and its category for an editor; nothing reads them yet. */
