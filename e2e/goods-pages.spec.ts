@@ -12,6 +12,9 @@ const tab = (page: Page, code: number) => list(page).locator(`[data-test="tab${c
 const shownPage = (page: Page) => list(page).locator('.vertical-pager__page[aria-hidden="false"]')
 const SHOTS = process.env.E2E_SHOTS_DIR
 
+// The narrowest phone these pages are laid out for.
+test.use({ viewport: { width: 360, height: 740 } })
+
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
