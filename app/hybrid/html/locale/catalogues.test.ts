@@ -21,9 +21,11 @@ const flatten = (tree: Tree, prefix = ''): Map<string, string> => {
 const catalogues = { 'zh-CN': flatten(zhCN), 'zh-TW': flatten(zhTW), 'en-US': flatten(enUS) }
 
 describe('the module\'s catalogues', () => {
-  it.each(Object.entries(catalogues))('%s has the same 111 keys, none empty', (_, texts) => {
+  it.each(Object.entries(catalogues))('%s has the same keys, 111 of the screens and none empty', (_, texts) => {
     expect([...texts.keys()]).toEqual([...catalogues['zh-CN'].keys()])
-    expect(texts.size).toBe(111)
+    // Beside the screens' texts only the pickers' and questions' own buttons.
+    expect([...texts.keys()].filter((key) => key.startsWith('goodsManage.'))).toHaveLength(111)
+    expect([...texts.keys()].filter((key) => !key.startsWith('goodsManage.'))).toEqual(['buttons.confirm', 'buttons.cancel'])
     expect([...texts.values()].filter((v) => v.trim() === '')).toEqual([])
   })
 

@@ -126,4 +126,9 @@ export const enUS: Catalogue = {
       '7vfzgr': 'Content under this specification will be deleted',
     },
   },
+  // The buttons of the editors' pickers and questions, which no screen text names.
+  buttons: {
+    confirm: 'Confirm',
+    cancel: 'Cancel',
+  },
 }

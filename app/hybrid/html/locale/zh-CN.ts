@@ -124,6 +124,11 @@ export const zhCN = {
       '7vfzgr': '该规格下的内容将会被删除',
     },
   },
+  // The buttons of the editors' pickers and questions, which no screen text names.
+  buttons: {
+    confirm: '确定',
+    cancel: '取消',
+  },
 }
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> }

@@ -125,4 +125,8 @@ export const zhTW: Catalogue = {
       '7vfzgr': '該規格下的內容將會被刪除',
     },
   },
+  buttons: {
+    confirm: '確定',
+    cancel: '取消',
+  },
 }
