@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SpecType } from '../specs/specTree'
+import type { SpecType } from '../../records'
 import { editorFailure, editorLeaveNeedsConfirm, emptyGoodsForm, goodsBody, presetCategory, shopCategories, withCategory, type GoodsForm } from './editorForm'
 
 const menu = [

@@ -1,22 +1,22 @@
-import type { SpecType } from '../specs/specTree'
+import type { Id, SpecType } from '../../records'
 
 export interface CategoryRef {
-  id: number | string
+  id: Id
   delFlag?: string
 }
 
 /** The editor's form: a new goods starts from `emptyGoodsForm`, an edit from the editor cache. */
 export interface GoodsForm {
-  id?: number | string
+  id?: Id
   name: string
   goodsCategoryList: CategoryRef[]
-  state: string
+  state: string | number
   detail: string
   description: string
   picBucketName: string
   picFileName: string
-  shopId: string
-  isUseOSS?: string
+  shopId: Id
+  isUseOSS?: string | number
   url?: string
   reserveDiscountPrice?: number
   defaultPrice?: number
@@ -25,7 +25,7 @@ export interface GoodsForm {
 }
 
 export interface MenuEntry {
-  id: number | string
+  id: Id
   name: string
 }
 
@@ -56,16 +56,16 @@ export function shopCategories<T extends MenuEntry>(leftMenu: readonly T[]): T[]
 }
 
 /** The shop's category the goods list has open, which a new goods starts in; none for a fixed entry. */
-export function presetCategory<T extends MenuEntry>(leftMenu: readonly T[], currentLeftMenu: number | string): T | undefined {
+export function presetCategory<T extends MenuEntry>(leftMenu: readonly T[], currentLeftMenu: Id): T | undefined {
   return shopCategories(leftMenu).find((entry) => String(entry.id) === String(currentLeftMenu))
 }
 
-export function categoryId(form: GoodsForm): number | string {
+export function categoryId(form: GoodsForm): Id {
   return form.goodsCategoryList[0]?.id ?? 0
 }
 
 /** The form keeps one category; choosing another keeps the entry's other fields. */
-export function withCategory(form: GoodsForm, id: number | string): CategoryRef[] {
+export function withCategory(form: GoodsForm, id: Id): CategoryRef[] {
   const [first] = form.goodsCategoryList
   return [{ ...first, id }]
 }

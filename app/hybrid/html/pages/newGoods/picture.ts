@@ -25,7 +25,7 @@ export function pictureKey(names: PictureNames): string {
 }
 
 export interface PictureFields extends PictureNames {
-  isUseOSS?: string
+  isUseOSS?: string | number
   url?: string
 }
 

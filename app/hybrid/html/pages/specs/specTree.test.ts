@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { copySpecTypes, newSpecItem, newSpecType, specsFailure, specsLeaveNeedsConfirm, type SpecType } from './specTree'
+import type { SpecType } from '../../records'
+import { copySpecTypes, newSpecItem, newSpecType, specsFailure, specsLeaveNeedsConfirm } from './specTree'
 
 const type = (name: string, ...items: [string, string | number | null][]): SpecType => ({
   name,

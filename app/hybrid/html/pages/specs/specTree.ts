@@ -1,22 +1,6 @@
-/** One specification of a type: what the clerk types, with the price fields the editor does not offer. */
-export interface SpecItem {
-  id?: number | string
-  parentId?: number | string
-  name: string
-  stock: number | string | null
-  [field: string]: unknown
-}
+import type { GoodsStandard, SpecType } from '../../records'
 
-/** A specification type with its specifications. */
-export interface SpecType {
-  id?: number | string
-  parentId?: number | string
-  name: string
-  goodsStandardList: SpecItem[]
-  [field: string]: unknown
-}
-
-export function newSpecItem(): SpecItem {
+export function newSpecItem(): GoodsStandard {
   return { name: '', stock: '', packPrice: 0, sellingPrice: 0, priority: 0, capacity: 0, coldHot: 0, costPrice: 0 }
 }
 
@@ -33,7 +17,7 @@ export function copySpecTypes(types: readonly SpecType[]): SpecType[] {
 
 export type SpecCheckKey = 'goodsManage.specs.m6i5ed' | 'goodsManage.specs.02evpg'
 
-function itemFailure(item: SpecItem): SpecCheckKey | undefined {
+function itemFailure(item: GoodsStandard): SpecCheckKey | undefined {
   if (String(item.name ?? '').trim() === '') return 'goodsManage.specs.m6i5ed'
   if (String(item.stock ?? '').trim() === '') return 'goodsManage.specs.02evpg'
   return undefined
