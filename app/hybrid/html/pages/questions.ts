@@ -2,6 +2,7 @@
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { useI18n } from 'vue-i18n'
+import { ACCENT } from '../utils/dialogs'
 import { onBeforeRouteLeave, useRouter, type RouteLocationNormalized } from 'vue-router'
 
 export interface Question {
@@ -20,6 +21,7 @@ export function useAsk(): Ask {
       message,
       confirmButtonText: t('buttons.confirm'),
       cancelButtonText: t('buttons.cancel'),
+      confirmButtonColor: ACCENT,
       // The router's history step back to the screen must not close the question it was stopped for.
       closeOnPopstate: false,
     }).then(
