@@ -1,3 +1,4 @@
+import type { GoodsAddBody } from '../../../../../contract/goods-records'
 import type { Id, SpecType } from '../../records'
 
 export interface CategoryRef {
@@ -82,8 +83,10 @@ export function editorFailure(form: GoodsForm, specs: readonly SpecType[]): Edit
 }
 
 /** The body of an add or edit: the form with the merchant's shop and the specification tree. */
-export function goodsBody(form: GoodsForm, specs: readonly SpecType[], shopId: string): GoodsForm & { goodsStandardList: SpecType[] } {
-  return { ...form, shopId, goodsStandardList: [...specs] }
+export function goodsBody(form: GoodsForm, specs: readonly SpecType[], shopId: Id): GoodsAddBody {
+  // The lists may have carried the state as a number; the radio buttons hold it as text.
+  const state = String(form.state) === '1' ? '1' : '0'
+  return { ...form, state, shopId, goodsStandardList: [...specs] }
 }
 
 /** Leaving asks first unless the goods was saved or the clerk goes on to its specifications. */

@@ -1,6 +1,9 @@
-import type { GoodsStandard, SpecType } from '../../records'
+import type { SpecType } from '../../records'
 
-export function newSpecItem(): GoodsStandard {
+/** A specification of a type, as the screen edits and sends it. */
+export type SpecItem = SpecType['goodsStandardList'][number]
+
+export function newSpecItem(): SpecItem {
   return { name: '', stock: '', packPrice: 0, sellingPrice: 0, priority: 0, capacity: 0, coldHot: 0, costPrice: 0 }
 }
 
@@ -17,7 +20,7 @@ export function copySpecTypes(types: readonly SpecType[]): SpecType[] {
 
 export type SpecCheckKey = 'goodsManage.specs.m6i5ed' | 'goodsManage.specs.02evpg'
 
-function itemFailure(item: GoodsStandard): SpecCheckKey | undefined {
+function itemFailure(item: SpecItem): SpecCheckKey | undefined {
   if (String(item.name ?? '').trim() === '') return 'goodsManage.specs.m6i5ed'
   if (String(item.stock ?? '').trim() === '') return 'goodsManage.specs.02evpg'
   return undefined
