@@ -161,6 +161,11 @@ test('a save the service fails keeps the form, the picture and the specification
   await expect(frame.getByText('新建成功')).toBeVisible()
   await expect(frame.locator('.goods-list')).toBeVisible()
   expect((await goodsOf(service.url, grant, category)).filter((g) => g.name === '酸辣粉')).toHaveLength(1)
+  // The saved goods left nothing behind for the next one.
+  await frame.locator('[data-test="new"]').click()
+  await expect(frame.locator('[data-test="name"] input')).toHaveValue('')
+  await expect(frame.locator('[data-test="picture"] .van-uploader__preview')).toHaveCount(0)
+  await expect(frame.locator('[data-test="specs-state"]')).toHaveText('未设置')
 })
 
 test('leaving with confirmation drops the unsaved specifications, then the unsent goods', async ({ page, service }) => {
