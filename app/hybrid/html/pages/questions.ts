@@ -1,6 +1,7 @@
 /** The editors' confirmation questions, with the module's own button texts, and the question before leaving. */
-import { showConfirmDialog } from 'vant'
+import { closeDialog, showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { onBeforeUnmount } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { ACCENT } from '../utils/dialogs'
 import { onBeforeRouteLeave, useRouter, type RouteLocationNormalized } from 'vue-router'
@@ -43,14 +44,23 @@ export function useLeaveGuard(needsConfirm: (to: RouteLocationNormalized) => boo
   const ask = useAsk()
   const own = position(router.options.history.state)
   let leaving = false
+  let asking = false
+  let gone = false
+  // The screen can still go without the question, by its own step after a save: the question goes with it.
+  onBeforeUnmount(() => {
+    gone = true
+    if (asking) closeDialog()
+  })
 
   onBeforeRouteLeave((to) => {
     if (leaving || !needsConfirm(to)) return true
     // On a history step the history already stands on the target entry; stopping puts it back on ours.
     const target = position(router.options.history.state)
     const step = target !== undefined && own !== undefined ? target - own : 0
+    asking = true
     void ask(question()).then((confirmed) => {
-      if (!confirmed) return
+      asking = false
+      if (!confirmed || gone) return
       leaving = true
       onLeave()
       if (step !== 0) router.go(step)
