@@ -192,8 +192,11 @@ test('leaving with confirmation drops the unsaved specifications, then the unsen
   await expect(question).toContainText('您还未提交填写的内容')
   await question.getByText('确定', { exact: true }).click()
   await expect(frame.locator('.goods-list')).toBeVisible()
-  // The leave emptied the editor cache: a new goods starts empty.
+  // The leave emptied the editor cache: a new goods starts empty, in the category the list has open.
+  const category = await secondCategory(service.url, grant)
+  await frame.locator(`[data-menu="${category.id}"]`).click()
   await frame.locator('[data-test="new"]').click()
   await expect(frame.locator('[data-test="name"] input')).toHaveValue('')
+  await expect(frame.locator('[data-test="category"] input')).toHaveValue(category.name)
   await expect(frame.locator('[data-test="specs-state"]')).toHaveText('未设置')
 })

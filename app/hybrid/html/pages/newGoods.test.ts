@@ -73,6 +73,11 @@ describe('goods editor', () => {
     expect(saves()).toEqual([])
   })
 
+  it('starts a new goods in the category the list has open', async () => {
+    await open(7, () => store.commit('goodsManage/toggleEditOrAdd', { type: 'add' }))
+    expect(byTest('category').find('input').element.value).toBe('面食')
+  })
+
   it('opens a goods of the list with its category, stored picture and specifications, and saves it whole', async () => {
     service.answer(SAVE, ok(null))
     await open(7, () => store.commit('goodsManage/toggleEditOrAdd', { type: 'edit', id: 31 }))
