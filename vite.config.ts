@@ -148,8 +148,12 @@ const sharedDefine = {
   __INTLIFY_DROP_MESSAGE_COMPILER__: true,
 }
 
-// The package's own builds are UMD and bring Vue's template compiler; its source is plain ES modules.
-const vuedraggableSource = { vuedraggable: 'vuedraggable/src/vuedraggable.js' }
+const aliases = {
+  // Catalogue texts are compiled by our own small compilers (locale/compile.ts, the module's plain texts), so the runtime build serves.
+  'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+  // The package's own builds are UMD and bring Vue's template compiler; its source is plain ES modules.
+  vuedraggable: 'vuedraggable/src/vuedraggable.js',
+}
 
 /**
  * The goods web module, a page of the app's package under hybrid/html/, bundled on its own: its drag
@@ -165,7 +169,7 @@ async function buildGoodsModule(outDir: string): Promise<void> {
     logLevel: 'warn',
     plugins: [vue(), vuexWithoutDevtools()],
     define: { ...sharedDefine, __VUE_OPTIONS_API__: true },
-    resolve: { alias: vuedraggableSource },
+    resolve: { alias: aliases },
     envDir: here('.'),
     envPrefix: 'APP_',
     build: {
@@ -196,13 +200,7 @@ export default defineConfig(({ command }) => ({
     ...sharedDefine,
     __APP_VERSION__: JSON.stringify(appVersion),
   },
-  resolve: {
-    alias: {
-      // Catalogue texts are compiled by our own small compiler (locale/compile.ts), so the runtime build serves.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
-      ...vuedraggableSource,
-    },
-  },
+  resolve: { alias: aliases },
   envDir: here('.'),
   envPrefix: 'APP_',
   build: {
